@@ -1,0 +1,29 @@
+import log from 'loglevel';
+
+let instances = 0;
+
+/**
+ * The app's logging service. Its default filter lets events through only in
+ * development builds, so a production build writes none of them.
+ */
+export class Logger {
+  private readonly _log: log.Logger;
+
+  constructor(level: log.LogLevelDesc = import.meta.env.DEV ? 'debug' : 'silent') {
+    instances += 1;
+    this._log = log.getLogger(`orvalis-${instances}`);
+    this._log.setLevel(level, false);
+  }
+
+  debug(message: string): void {
+    this._log.debug(message);
+  }
+
+  info(message: string): void {
+    this._log.info(message);
+  }
+
+  error(message: string): void {
+    this._log.error(message);
+  }
+}

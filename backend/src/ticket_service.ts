@@ -1,0 +1,68 @@
+import { createServer, type Server } from 'node:http';
+import { findTicket } from './fixtures/tickets.ts';
+
+const PREFIX = '/v1/ticket/';
+
+// Browsers refuse a cross-origin reply without these, 404 and 500 included.
+const CORS = {
+  'Access-Control-Allow-Origin': '*',
+  'Access-Control-Allow-Methods': 'GET, OPTIONS',
+  'Access-Control-Allow-Headers': '*',
+};
+
+export interface TicketService {
+  readonly port: number;
+  /** Changes the delay added to every reply. */
+  setDelay(ms: number): void;
+  /** Number of ticket requests answered or pending since start. */
+  readonly requestCount: number;
+  close(): Promise<void>;
+}
+
+/** The demo stand-in for the company's ticket service: GET /v1/ticket/{reference}. */
+export async function startTicketService(options: { host: string; port: number; delayMs?: number }): Promise<TicketService> {
+  let delay = options.delayMs ?? 0;
+  let requests = 0;
+  const server: Server = createServer((request, response) => {
+    const path = new URL(request.url ?? '/', 'http://localhost').pathname;
+    if (request.method === 'OPTIONS') {
+      response.writeHead(204, CORS).end();
+      return;
+    }
+    if (request.method !== 'GET' || !path.startsWith(PREFIX)) {
+      response.writeHead(404, { ...CORS, 'Content-Type': 'application/json' }).end('{"error":"not found"}');
+      return;
+    }
+    requests += 1;
+    let reference: string;
+    try {
+      reference = decodeURIComponent(path.slice(PREFIX.length));
+    } catch {
+      response.writeHead(400, { ...CORS, 'Content-Type': 'application/json' }).end('{"error":"bad reference"}');
+      return;
+    }
+    setTimeout(() => {
+      const ticket = findTicket(reference, Date.now());
+      if (ticket === undefined) {
+        response.writeHead(404, { ...CORS, 'Content-Type': 'application/json' }).end('{"error":"ticket not found"}');
+        return;
+      }
+      response.writeHead(200, { ...CORS, 'Content-Type': 'application/json' }).end(JSON.stringify(ticket));
+    }, delay);
+  });
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port, options.host, resolve);
+  });
+  const address = server.address();
+  return {
+    port: typeof address === 'object' && address ? address.port : options.port,
+    setDelay: (ms) => {
+      delay = ms;
+    },
+    get requestCount() {
+      return requests;
+    },
+    close: () => new Promise((resolve) => server.close(() => resolve())),
+  };
+}

@@ -1,0 +1,21 @@
+import { type JsonObject, readString } from './json.ts';
+
+/** A ferry port ("PPT" Papeete, "MOZ" Moorea). */
+export class Port {
+  readonly code: string;
+  readonly name: string;
+
+  constructor(code: string, name: string) {
+    this.code = code;
+    this.name = name;
+    Object.freeze(this);
+  }
+
+  static fromJson(json: JsonObject): Port {
+    return new Port(readString(json, 'code'), readString(json, 'name'));
+  }
+
+  toJson(): JsonObject {
+    return { code: this.code, name: this.name };
+  }
+}

@@ -35,6 +35,11 @@ export class Booking {
     );
   }
 
+  // The name JSON.stringify looks for, so that nested records are written through their own toJson.
+  toJSON(): JsonWritableObject {
+    return this.toJson();
+  }
+
   toJson(): JsonWritableObject {
     return {
       bookingInfo: this.bookingInfo,

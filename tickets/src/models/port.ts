@@ -15,6 +15,11 @@ export class Port {
     return new Port(readString(json, 'code'), readString(json, 'name'));
   }
 
+  // The name JSON.stringify looks for, so that nested records are written through their own toJson.
+  toJSON(): JsonObject {
+    return this.toJson();
+  }
+
   toJson(): JsonObject {
     return { code: this.code, name: this.name };
   }

@@ -80,6 +80,11 @@ export class Ticket implements TicketFields {
     Object.freeze(this);
   }
 
+  // The name JSON.stringify looks for, so that nested records are written through their own toJson.
+  toJSON(): JsonWritableObject {
+    return this.toJson();
+  }
+
   toJson(): JsonWritableObject {
     return {
       id: this.id,

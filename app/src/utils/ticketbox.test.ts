@@ -1,0 +1,202 @@
+import 'fake-indexeddb/auto';
+import { IDBFactory } from 'fake-indexeddb';
+import { ByteBuffer } from 'flatbuffers';
+import { DateTime, type Ticket } from 'tickets/models';
+import { describe, expect, it } from 'vitest';
+import { TicketDto } from '../data/dto/ticket_dto.ts';
+import { fullTicketJson, minimalTicketJson } from '../testing/ticket_json.ts';
+import { modelToText, TICKETBOX_MODEL } from '../ticketbox_model.ts';
+import { TicketBox, ticketKey } from './ticketbox.ts';
+
+function ticket(overrides: Parameters<typeof fullTicketJson>[0] = {}): Ticket {
+  return TicketDto.fromJson(fullTicketJson(overrides)).toPkg();
+}
+
+// The raw values under the store, read with idb on the same factory.
+async function rawStore(factory: IDBFactory): Promise<{ keys: IDBValidKey[]; values: Uint8Array[]; model: unknown }> {
+  const request = factory.open('tbx-kelmara');
+  const raw = await new Promise<IDBDatabase>((resolve, reject) => {
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error);
+  });
+  const read = <T>(store: string, get: (s: IDBObjectStore) => IDBRequest<T>): Promise<T> =>
+    new Promise((resolve, reject) => {
+      const r = get(raw.transaction(store).objectStore(store));
+      r.onsuccess = () => resolve(r.result);
+      r.onerror = () => reject(r.error);
+    });
+  const keys = await read('TicketEntity', (s) => s.getAllKeys());
+  const values = (await read('TicketEntity', (s) => s.getAll())) as Uint8Array[];
+  const model = await read('meta', (s) => s.get('model'));
+  raw.close();
+  return { keys, values, model };
+}
+
+describe('TicketBox round trip', () => {
+  it('gives back every stored field and drops ports, first name and bookings', async () => {
+    const box = await TicketBox.create(new IDBFactory());
+    const original = ticket();
+    await box.put(original);
+    const [back] = await box.getAll();
+    expect(back).toBeDefined();
+    expect(back?.bookingOriginPort).toBeUndefined();
+    expect(back?.bookingDestinationPort).toBeUndefined();
+    expect(back?.returnBookingOriginPort).toBeUndefined();
+    expect(back?.returnBookingDestinationPort).toBeUndefined();
+    expect(back?.firstname).toBeUndefined();
+    expect(back?.bookingList).toBeUndefined();
+    for (const key of ['id', 'ref', 'status', 'bookingInfo', 'returnBookingInfo', 'ticketTypeInfo', 'hostName',
+      'ticketCategory', 'ticketUsage', 'totalRemainingEntries'] as const) {
+      expect(back?.[key]).toBe(original[key]);
+    }
+    for (const key of ['expirationDate', 'bookingTripStartDate', 'bookingTripEndDate', 'returnBookingTripEndDate'] as const) {
+      expect(back?.[key]?.compareTo(original[key] ?? DateTime.fromMillis(-1, true))).toBe(0);
+      expect(back?.[key]?.isUtc).toBe(false);
+    }
+    // Stored to the millisecond: 16:30:00.000123 comes back as 16:30:00.000.
+    expect(back?.returnBookingTripStartDate?.microsecondsSinceEpoch).toBe(
+      (original.returnBookingTripStartDate?.microsecondsSinceEpoch ?? 0n) - 123n,
+    );
+  });
+
+  it('keeps absent optional fields absent and extreme integers exact', async () => {
+    const box = await TicketBox.create(new IDBFactory());
+    const minimal = TicketDto.fromJson({ ...minimalTicketJson(), id: -9_007_199_254_740_991, ticketCategory: 0, status: -2 }).toPkg();
+    await box.put(minimal);
+    const [back] = await box.getAll();
+    expect(back?.toJson()).toEqual(minimal.toJson());
+  });
+
+  it.each([
+    ['1970-01-01T00:00:00.000001Z', 0n],
+    ['1969-12-31T23:59:59.999999Z', -1n],
+    ['1969-12-31T23:59:59.999Z', -1n],
+    ['1969-12-31T23:59:59.998001Z', -2n],
+    ['-0500-06-01T00:00:00.0005Z', -77_932_627_200_000n],
+  ])('floors %s to %d ms', async (text, millis) => {
+    const box = await TicketBox.create(new IDBFactory());
+    await box.put(ticket({ expirationDate: text }));
+    const [back] = await box.getAll();
+    expect(back?.expirationDate.microsecondsSinceEpoch).toBe(millis * 1000n);
+  });
+
+  it('replaces by id, removes by id and ignores unknown ids', async () => {
+    const box = await TicketBox.create(new IDBFactory());
+    expect(await box.getAll()).toEqual([]);
+    await box.put(ticket({ id: 5, ref: 'OLD' }));
+    await box.put(ticket({ id: 6, ref: 'OTHER' }));
+    await box.put(ticket({ id: 5, ref: 'NEW' }));
+    expect((await box.getAll()).map((t) => t.ref).sort()).toEqual(['NEW', 'OTHER']);
+    await box.remove(404);
+    expect(await box.getAll()).toHaveLength(2);
+    await box.remove(5);
+    expect((await box.getAll()).map((t) => t.ref)).toEqual(['OTHER']);
+  });
+
+  it('returns a new list each time', async () => {
+    const box = await TicketBox.create(new IDBFactory());
+    await box.put(ticket());
+    const first = await box.getAll();
+    first.push(ticket({ id: 99 }));
+    expect(await box.getAll()).toHaveLength(1);
+  });
+});
+
+describe('TicketBox keys', () => {
+  it.each([0n, 1n, -1n, 2n ** 53n + 1n, 2n ** 63n - 1n, -(2n ** 63n)])('keeps id %d exact', (id) => {
+    const view = new DataView(ticketKey(id));
+    expect(BigInt.asIntN(64, view.getBigUint64(0) ^ (1n << 63n))).toBe(id);
+  });
+
+  it('orders keys as the ids', async () => {
+    const factory = new IDBFactory();
+    const box = await TicketBox.create(factory);
+    for (const id of [3, -7, 0, 9_007_199_254_740_991, -1]) await box.put(ticket({ id, ref: String(id) }));
+    expect((await box.getAll()).map((t) => t.id)).toEqual([-7, -1, 0, 3, 9_007_199_254_740_991]);
+  });
+});
+
+describe('TicketBox.create', () => {
+  it('writes the model with the store and opens again on the same model', async () => {
+    const factory = new IDBFactory();
+    await TicketBox.create(factory);
+    const { model } = await rawStore(factory);
+    expect(model).toBe(modelToText(TICKETBOX_MODEL));
+    expect(JSON.parse(String(model))).toMatchObject({ entities: [{ id: 2, uid: '8894292714778783673' }] });
+  });
+
+  it('refuses a second open of the same store in one process', async () => {
+    const factory = new IDBFactory();
+    await TicketBox.create(factory);
+    await expect(TicketBox.create(factory)).rejects.toThrow(/already open/);
+  });
+
+  it('refuses a store whose model conflicts', async () => {
+    const factory = new IDBFactory();
+    const request = factory.open('tbx-kelmara', 1);
+    request.onupgradeneeded = () => {
+      request.result.createObjectStore('TicketEntity');
+      request.result.createObjectStore('meta').put(modelToText({ ...TICKETBOX_MODEL, lastIndexId: { id: 1, uid: 7n } }), 'model');
+    };
+    await new Promise((resolve) => (request.onsuccess = () => resolve(request.result.close())));
+    await expect(TicketBox.create(factory)).rejects.toThrow(/conflicts/);
+  });
+
+  it('refuses a store written by a later version', async () => {
+    const factory = new IDBFactory();
+    const request = factory.open('tbx-kelmara', 7);
+    await new Promise((resolve) => (request.onsuccess = () => resolve(request.result.close())));
+    await expect(TicketBox.create(factory)).rejects.toBeDefined();
+  });
+});
+
+describe('TicketBox stored bytes', () => {
+  it('are one FlatBuffers table with property N in slot N-1', async () => {
+    const factory = new IDBFactory();
+    const box = await TicketBox.create(factory);
+    const original = ticket({ id: 41, hostName: null, returnBookingTripEndDate: null, status: 0 });
+    await box.put(original);
+    const { keys, values } = await rawStore(factory);
+    expect(keys).toHaveLength(1);
+    expect(new Uint8Array(keys[0] as ArrayBuffer)).toEqual(new Uint8Array([0x80, 0, 0, 0, 0, 0, 0, 41]));
+
+    const bytes = values[0];
+    expect(bytes).toBeInstanceOf(Uint8Array);
+    const bb = new ByteBuffer(bytes as Uint8Array);
+    const table = bb.readUint32(0);
+    const vtable = table - bb.readInt32(table);
+    const vtableSize = bb.readUint16(vtable);
+    const fieldPosition = (slot: number): number | undefined => {
+      const entry = 4 + 2 * slot;
+      const offset = entry < vtableSize ? bb.readUint16(vtable + entry) : 0;
+      return offset === 0 ? undefined : table + offset;
+    };
+    const long = (slot: number): bigint | undefined => {
+      const at = fieldPosition(slot);
+      return at === undefined ? undefined : bb.readInt64(at);
+    };
+    const text = (slot: number): string | undefined => {
+      const at = fieldPosition(slot);
+      if (at === undefined) return undefined;
+      const start = at + bb.readUint32(at);
+      return new TextDecoder().decode((bytes as Uint8Array).subarray(start + 4, start + 4 + bb.readUint32(start)));
+    };
+
+    expect(long(0)).toBe(41n);
+    expect(text(1)).toBe(original.ref);
+    expect(long(2)).toBe(0n);
+    expect(long(3)).toBe(original.expirationDate.millisFloor);
+    expect(long(4)).toBe(original.bookingTripStartDate?.millisFloor);
+    expect(long(5)).toBe(original.bookingTripEndDate?.millisFloor);
+    expect(long(6)).toBe(original.returnBookingTripStartDate?.millisFloor);
+    expect(long(7)).toBeUndefined();
+    expect(text(8)).toBe(original.bookingInfo);
+    expect(text(9)).toBe(original.returnBookingInfo);
+    expect(text(10)).toBe(original.ticketTypeInfo);
+    expect(text(11)).toBeUndefined();
+    expect(long(12)).toBe(BigInt(original.ticketCategory));
+    expect(long(13)).toBe(BigInt(original.ticketUsage));
+    expect(long(14)).toBe(BigInt(original.totalRemainingEntries));
+    expect(fieldPosition(15)).toBeUndefined();
+  });
+});

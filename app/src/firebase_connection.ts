@@ -1,0 +1,110 @@
+import { FirebaseError, getApps, initializeApp, type FirebaseApp, type FirebaseOptions } from 'firebase/app';
+import { connectAuthEmulator, createUserWithEmailAndPassword, getAuth, signInWithEmailAndPassword } from 'firebase/auth';
+import { connectDatabaseEmulator, getDatabase } from 'firebase/database';
+import { settings, type Settings } from './config/settings.ts';
+import { DefaultFirebaseOptions } from './firebase_options.ts';
+import { appCheck, type AppCheckAdapter } from './platform/app_check/index.ts';
+import { push, type PushAdapter } from './platform/push/index.ts';
+import { Logger } from './utils/logger.ts';
+
+export const ALERTS_TOPIC = 'alertes';
+
+export interface FirebaseConnectionDeps {
+  options: FirebaseOptions;
+  account: Settings['account'];
+  emulators: Settings['emulators'];
+  appCheck: AppCheckAdapter;
+  push: PushAdapter;
+}
+
+function defaultDeps(): FirebaseConnectionDeps {
+  const current = settings();
+  return {
+    options: DefaultFirebaseOptions.currentPlatform,
+    account: current.account,
+    emulators: current.emulators,
+    appCheck: appCheck(),
+    push: push(),
+  };
+}
+
+let moduleLogger: Logger | undefined;
+
+function log(): Logger {
+  moduleLogger ??= new Logger();
+  return moduleLogger;
+}
+
+function connectEmulators(app: FirebaseApp, emulators: Settings['emulators']): void {
+  if (emulators.databaseHost) {
+    const [host = '127.0.0.1', port = '9000'] = emulators.databaseHost.split(':');
+    connectDatabaseEmulator(getDatabase(app), host, Number(port));
+  }
+  if (emulators.authUrl) connectAuthEmulator(getAuth(app), emulators.authUrl, { disableWarnings: true });
+}
+
+/** Connects to Firebase once per process: App Check, the shared account, push alerts. */
+export async function initializeFirebase(deps: FirebaseConnectionDeps = defaultDeps()): Promise<void> {
+  if (getApps().length > 0) {
+    console.log('Firebase already initialized');
+    return;
+  }
+  const app = initializeApp(deps.options);
+  connectEmulators(app, deps.emulators);
+  await deps.appCheck.activate(app);
+  await signInWithEmail(deps);
+  await setupFCM(deps.push);
+}
+
+function authCode(error: unknown): string | undefined {
+  if (error instanceof FirebaseError && error.code.startsWith('auth/')) return error.code.slice('auth/'.length);
+  return undefined;
+}
+
+/** Signs in with the shared account, creating it when it does not exist yet. */
+export async function signInWithEmail(deps: Pick<FirebaseConnectionDeps, 'account'>): Promise<void> {
+  const auth = getAuth();
+  const { email, password } = deps.account;
+  try {
+    const credential = await signInWithEmailAndPassword(auth, email, password);
+    log().info(`Signed in with email: ${credential.user.uid ?? 'null'}`);
+  } catch (error) {
+    const code = authCode(error);
+    if (code === undefined) throw error;
+    if (code === 'user-not-found') {
+      console.log('User not found, creating a new account...');
+      const created = await createUserWithEmailAndPassword(auth, email, password);
+      console.log(`Created new user: ${created.user.uid ?? 'null'}`);
+    } else if (code === 'wrong-password') {
+      console.log('Wrong password');
+    } else {
+      console.log(`Firebase Auth error: ${code}`);
+    }
+  }
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** The token identifies this phone to the push service; the log shows only enough of it to tell two apart. */
+function maskToken(token: string): string {
+  return token.length <= 12 ? '…' : `${token.slice(0, 6)}…${token.slice(-6)}`;
+}
+
+/** Notification permission, push token and the alerts topic; failures after the permission request are only logged. */
+export async function setupFCM(adapter: PushAdapter): Promise<void> {
+  await adapter.requestPermission();
+  try {
+    const token = await adapter.getToken();
+    if (token === null) {
+      console.log('FCM Token is null. Notifications may be blocked by the browser.');
+      return;
+    }
+    console.log(`FCM Token: ${maskToken(token)}`);
+    await adapter.subscribeToTopic(ALERTS_TOPIC);
+    console.log(`Subscribed to topic: ${ALERTS_TOPIC}`);
+  } catch (error) {
+    console.log(`Error setting up FCM: ${errorText(error)}`);
+  }
+}

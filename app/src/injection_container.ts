@@ -1,0 +1,24 @@
+import type { EnvFile } from './config/env_file.ts';
+import { initializeDateFormatting } from './config/locale.ts';
+import { HttpClient } from './utils/http_client.ts';
+import { Logger } from './utils/logger.ts';
+import { RestClient } from './utils/rest_client.ts';
+import { ServiceLocator } from './utils/service_locator.ts';
+import { TicketBox } from './utils/ticketbox.ts';
+
+/** The process-wide service registry. */
+export const sl = new ServiceLocator();
+
+/** Fills the registry: logging, HTTP client, ticket service client, opened ticket store; in that order. */
+export async function initializeDependencies(
+  env: EnvFile,
+  registry: ServiceLocator = sl,
+  openTicketBox: () => Promise<TicketBox> = () => TicketBox.create(),
+): Promise<void> {
+  initializeDateFormatting();
+  registry.registerSingleton(Logger, new Logger());
+  registry.registerSingleton(HttpClient, new HttpClient());
+  const apiUrl = env.get('API_URL');
+  registry.registerSingleton(RestClient, new RestClient(registry.get(HttpClient), apiUrl));
+  registry.registerSingleton(TicketBox, await openTicketBox());
+}

@@ -1,0 +1,23 @@
+import { IonApp } from '@ionic/react';
+import { useEffect } from 'react';
+import { backDispatcher } from './navigation/back_dispatcher.ts';
+import { RootNavigator } from './navigation/root_navigator.tsx';
+import { backButton } from './platform/back_button/index.ts';
+import { TabsLayout } from './screens/tabs_layout.tsx';
+
+/** The root of the screen tree: the one light theme, the root navigator and the tab shell. */
+export function MyApp() {
+  useEffect(() => {
+    document.title = 'Orvalis';
+    return backButton.listen(() => {
+      if (!backDispatcher.dispatch()) backButton.exitApp();
+    });
+  }, []);
+  return (
+    <IonApp>
+      <RootNavigator>
+        <TabsLayout />
+      </RootNavigator>
+    </IonApp>
+  );
+}

@@ -1,0 +1,6 @@
+export type LifecycleState = 'resumed' | 'inactive' | 'hidden' | 'paused' | 'detached';
+
+/** Application lifecycle notifications. */
+export interface LifecycleAdapter {
+  listen(listener: (state: LifecycleState) => void): () => void;
+}

@@ -1,0 +1,355 @@
+import 'fake-indexeddb/auto';
+import { IDBFactory } from 'fake-indexeddb';
+import { type IDBPDatabase, wrap } from 'idb';
+import { DataError, type JsonValue, type Ticket } from 'tickets/models';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { TicketDto } from '../data/dto/ticket_dto.ts';
+import { FakeNetwork } from '../platform/network/fake.ts';
+import type { NetworkAdapter } from '../platform/network/index-types.ts';
+import { LocalTicketService, refusedBaseUrl } from '../testing/local_ticket_service.ts';
+import { fullTicketJson } from '../testing/ticket_json.ts';
+import { HttpClient } from '../utils/http_client.ts';
+import { Logger } from '../utils/logger.ts';
+import { RestClient } from '../utils/rest_client.ts';
+import { TicketBox } from '../utils/ticketbox.ts';
+import { ProviderTicketController } from './provider_ticket_controller.ts';
+import { SERVER_ERROR_MESSAGE, TICKET_NOT_FOUND_MESSAGE, TicketProvider } from './ticket_provider.ts';
+
+class RecordingLogger extends Logger {
+  readonly lines: string[] = [];
+  override debug(message: string): void {
+    this.lines.push(`debug ${message}`);
+  }
+  override info(message: string): void {
+    this.lines.push(`info ${message}`);
+  }
+  override error(message: string): void {
+    this.lines.push(`error ${message}`);
+  }
+}
+
+class FailingWritesBox extends TicketBox {
+  override put(): Promise<void> {
+    return Promise.reject(new Error('disk full'));
+  }
+}
+
+let service: LocalTicketService;
+let box: TicketBox;
+let factory: IDBFactory;
+let logger: RecordingLogger;
+let network: FakeNetwork;
+
+beforeAll(async () => {
+  service = await LocalTicketService.start();
+});
+
+afterAll(async () => {
+  await service.close();
+});
+
+beforeEach(async () => {
+  factory = new IDBFactory();
+  box = await TicketBox.create(factory);
+  logger = new RecordingLogger('silent');
+  network = new FakeNetwork(true);
+});
+
+function ticketJson(ref: string, id: number, expiry: string, extra: Record<string, JsonValue> = {}): Record<string, JsonValue> {
+  return { ...fullTicketJson({ ref, id, expirationDate: expiry }), ...extra };
+}
+
+function storedTicket(ref: string, id: number, expiry: string): Ticket {
+  return TicketDto.fromJson(ticketJson(ref, id, expiry)).toPkg();
+}
+
+function provider(options: { baseUrl?: string; ticketBox?: TicketBox; net?: NetworkAdapter; timeoutMs?: number } = {}): TicketProvider {
+  const client = new RestClient(new HttpClient(), options.baseUrl ?? service.baseUrl, options.timeoutMs);
+  return new TicketProvider(client, options.ticketBox ?? box, logger, options.net ?? network);
+}
+
+function countNotifications(target: TicketProvider | ProviderTicketController): { count: number; loading: boolean[] } {
+  const seen = { count: 0, loading: [] as boolean[] };
+  target.addListener(() => {
+    seen.count += 1;
+    seen.loading.push(target.isLoading);
+  });
+  return seen;
+}
+
+function nextNotification(target: TicketProvider): Promise<void> {
+  return new Promise((resolve) => {
+    const listener = (): void => {
+      target.removeListener(listener);
+      resolve();
+    };
+    target.addListener(listener);
+  });
+}
+
+const refs = (list: readonly Ticket[]): string[] => list.map((t) => t.ref);
+
+describe('TicketProvider.getTicket', () => {
+  it.each([
+    ['K7Q2-01', 'K7Q2'],
+    ['A-B-C', 'A'],
+    ['-X', ''],
+    ['PLAIN', 'PLAIN'],
+    [' a b ', ' a b '],
+  ])('asks for %j by %j and logs the reference as received', async (ref, asked) => {
+    service.replyWithTicket(asked, ticketJson(`${asked}-01`, 3, '2025-05-01T00:00:00Z'));
+    const state = provider();
+    expect(await state.getTicket(ref)).toBe('');
+    expect(service.requests.at(-1)).toBe(`/v1/ticket/${encodeURIComponent(asked)}`);
+    expect(logger.lines[0]).toBe(`debug getTicket: ${ref}`);
+    expect(logger.lines[1]).toMatch(/^debug getTicket: got ticket Ticket \{"id":3,/);
+  });
+
+  it('lists, stores and notifies once on success', async () => {
+    service.replyWithTicket('K7Q2', ticketJson('K7Q2-01', 41, '2025-05-01T00:00:00Z'));
+    const state = provider();
+    const seen = countNotifications(state);
+    expect(await state.getTicket('K7Q2-01')).toBe('');
+    expect(seen.count).toBe(1);
+    expect(refs(state.ticketList)).toEqual(['K7Q2-01']);
+    expect(state.ticketList[0]?.bookingOriginPort?.code).toBe('PPT');
+    expect((await box.getAll()).map((t) => t.id)).toEqual([41]);
+  });
+
+  it('replaces a listed ticket with the same ref, or with the same id, and keeps the list by expiry', async () => {
+    const state = provider();
+    service.replyWithTicket('A', ticketJson('A-1', 1, '2025-06-01T00:00:00Z'));
+    service.replyWithTicket('B', ticketJson('B-1', 2, '2025-05-01T00:00:00Z'));
+    await state.getTicket('A');
+    await state.getTicket('B');
+    expect(refs(state.ticketList)).toEqual(['B-1', 'A-1']);
+
+    service.replyWithTicket('A', ticketJson('A-1', 1, '2025-04-01T00:00:00Z', { totalRemainingEntries: 1 }));
+    await state.getTicket('A');
+    expect(refs(state.ticketList)).toEqual(['A-1', 'B-1']);
+    expect(state.ticketList[0]?.totalRemainingEntries).toBe(1);
+
+    // Same id under a changed suffix: one row, not two.
+    service.replyWithTicket('B', ticketJson('B-2', 2, '2025-05-01T00:00:00Z'));
+    await state.getTicket('B');
+    expect(refs(state.ticketList)).toEqual(['A-1', 'B-2']);
+    expect(await box.getAll()).toHaveLength(2);
+
+    service.replyWithTicket('C', ticketJson('C-1', 3, '2025-01-01T00:00:00Z'));
+    await state.getTicket('C');
+    expect(refs(state.ticketList)).toEqual(['C-1', 'A-1', 'B-2']);
+  });
+
+  it.each([
+    ['a 404', { status: 404, body: '' }, TICKET_NOT_FOUND_MESSAGE, 'error Got error : 404 -> Not Found'],
+    ['a 500', { status: 500, body: '' }, SERVER_ERROR_MESSAGE, 'error Got error : 500 -> Internal Server Error'],
+    ['a 200 that is not JSON', { status: 200, body: '<html>' }, SERVER_ERROR_MESSAGE, 'error Got error : null -> null'],
+  ])('turns %s into its message, list and store unchanged, one notification', async (_, reply, message, line) => {
+    service.replyWithTicket('KEEP', ticketJson('KEEP-1', 9, '2025-05-01T00:00:00Z'));
+    const state = provider();
+    await state.getTicket('KEEP');
+    const before = state.ticketList;
+    service.reply('BAD', reply);
+    const seen = countNotifications(state);
+    expect(await state.getTicket('BAD')).toBe(message);
+    expect(logger.lines).toContain(line);
+    expect(seen.count).toBe(1);
+    expect(state.ticketList).toBe(before);
+    expect(await box.getAll()).toHaveLength(1);
+  });
+
+  it('reports a refused connection as a server error', async () => {
+    const state = provider({ baseUrl: await refusedBaseUrl() });
+    expect(await state.getTicket('K7Q2')).toBe(SERVER_ERROR_MESSAGE);
+    expect(logger.lines).toContain('error Got error : null -> null');
+  });
+
+  it('fails on a data error without notifying or changing list and store', async () => {
+    service.reply('ODD', { status: 200, body: JSON.stringify(fullTicketJson({ ref: undefined })) });
+    const state = provider();
+    const seen = countNotifications(state);
+    await expect(state.getTicket('ODD')).rejects.toBeInstanceOf(DataError);
+    expect(seen.count).toBe(0);
+    expect(state.ticketList).toEqual([]);
+    expect(await box.getAll()).toEqual([]);
+  });
+
+  it('passes on a failed store write, with the ticket listed and no notification', async () => {
+    service.replyWithTicket('K7Q2', ticketJson('K7Q2-01', 41, '2025-05-01T00:00:00Z'));
+    const state = provider({ ticketBox: new FailingWritesBox(await unwrapDb()) });
+    const seen = countNotifications(state);
+    await expect(state.getTicket('K7Q2')).rejects.toThrow('disk full');
+    expect(refs(state.ticketList)).toEqual(['K7Q2-01']);
+    expect(seen.count).toBe(0);
+  });
+});
+
+// A second handle on the test's store, for a box whose writes fail while its reads reach the real store.
+async function unwrapDb(): Promise<IDBPDatabase> {
+  const db = await wrap(factory.open('tbx-kelmara'));
+  if (db === undefined) throw new Error('store did not open');
+  return db;
+}
+
+describe('TicketProvider.getTickets', () => {
+  it('without connection on an empty store ends empty after exactly two notifications', async () => {
+    network.connected = false;
+    const state = provider();
+    const seen = countNotifications(state);
+    await state.getTickets();
+    expect(seen).toEqual({ count: 2, loading: [true, false] });
+    expect(state.ticketList).toEqual([]);
+    expect(state.isLoading).toBe(false);
+  });
+
+  it('without connection lists the stored copies by expiry and sends nothing', async () => {
+    await box.put(storedTicket('L-1', 1, '2025-09-01T00:00:00Z'));
+    await box.put(storedTicket('E-1', 2, '2025-02-01T00:00:00Z'));
+    await box.put(storedTicket('M-1', 3, '2025-05-01T00:00:00Z'));
+    network.connected = false;
+    const sent = service.requests.length;
+    const state = provider();
+    await state.getTickets();
+    expect(refs(state.ticketList)).toEqual(['E-1', 'M-1', 'L-1']);
+    expect(state.ticketList[0]?.bookingOriginPort).toBeUndefined();
+    expect(service.requests.length).toBe(sent);
+  });
+
+  it('refreshes every stored ticket; a data error or a service failure keeps the stored copy listed', async () => {
+    await box.put(storedTicket('GOOD-1', 1, '2025-09-01T00:00:00Z'));
+    await box.put(storedTicket('ODD-1', 2, '2025-02-01T00:00:00Z'));
+    await box.put(storedTicket('DOWN-1', 3, '2025-05-01T00:00:00Z'));
+    service.replyWithTicket('GOOD', ticketJson('GOOD-2', 1, '2025-01-01T00:00:00Z'));
+    service.reply('ODD', { status: 200, body: '{"id":2}' });
+    service.reply('DOWN', { status: 503, body: '' });
+    const state = provider();
+    const seen = countNotifications(state);
+    await state.getTickets();
+    expect(refs(state.ticketList)).toEqual(['GOOD-2', 'ODD-1', 'DOWN-1']);
+    expect(state.ticketList[0]?.bookingOriginPort?.code).toBe('PPT');
+    // Start, the success, the service failure (getTicket notifies it), and the end.
+    expect(seen.count).toBe(4);
+    expect(seen.loading.at(-1)).toBe(false);
+    expect((await box.getAll()).map((t) => t.ref).sort()).toEqual(['DOWN-1', 'GOOD-2', 'ODD-1']);
+  });
+
+  it('keeps every stored ticket listed when the service cannot be reached', async () => {
+    await box.put(storedTicket('A-1', 1, '2025-09-01T00:00:00Z'));
+    await box.put(storedTicket('B-1', 2, '2025-02-01T00:00:00Z'));
+    const state = provider({ baseUrl: await refusedBaseUrl() });
+    await state.getTickets();
+    expect(refs(state.ticketList)).toEqual(['B-1', 'A-1']);
+    expect(state.isLoading).toBe(false);
+  });
+
+  it('goes on when a refreshed ticket cannot be stored', async () => {
+    await box.put(storedTicket('A-1', 1, '2025-09-01T00:00:00Z'));
+    await box.put(storedTicket('B-1', 2, '2025-02-01T00:00:00Z'));
+    service.replyWithTicket('A', ticketJson('A-2', 1, '2025-09-01T00:00:00Z'));
+    service.replyWithTicket('B', ticketJson('B-2', 2, '2025-02-01T00:00:00Z'));
+    const state = provider({ ticketBox: new FailingWritesBox(await unwrapDb()) });
+    await state.getTickets();
+    expect(refs(state.ticketList)).toEqual(['B-2', 'A-2']);
+    expect(state.isLoading).toBe(false);
+    expect(logger.lines.filter((line) => line.includes('disk full'))).toHaveLength(2);
+  });
+
+  it('ends cleared and notified when connectivity cannot be read', async () => {
+    const state = provider({ net: { isConnected: () => Promise.reject(new Error('no plugin')) } });
+    const seen = countNotifications(state);
+    await state.getTickets();
+    expect(seen).toEqual({ count: 2, loading: [true, false] });
+    expect(logger.lines).toContain('error getTickets: Error: no plugin');
+  });
+
+  it('refuses a second load and any removal while one runs', async () => {
+    await box.put(storedTicket('A-1', 1, '2025-09-01T00:00:00Z'));
+    let release: (connected: boolean) => void = () => undefined;
+    const gate = new Promise<boolean>((resolve) => (release = resolve));
+    const state = provider({ net: { isConnected: () => gate } });
+    network.connected = false;
+    const load = state.getTickets();
+    expect(state.isLoading).toBe(true);
+    const seen = countNotifications(state);
+    await state.getTickets();
+    state.removeTicket(0);
+    expect(seen.count).toBe(0);
+    release(false);
+    await load;
+    expect(refs(state.ticketList)).toEqual(['A-1']);
+    expect(await box.getAll()).toHaveLength(1);
+    expect(logger.lines.filter((line) => line.startsWith('debug getTickets'))).toHaveLength(3);
+  });
+
+  it('lets a getTicket finishing during a load keep its ticket', async () => {
+    await box.put(storedTicket('A-1', 1, '2025-09-01T00:00:00Z'));
+    service.replyWithTicket('NEW', ticketJson('NEW-1', 5, '2025-01-01T00:00:00Z'));
+    let release: (connected: boolean) => void = () => undefined;
+    const gate = new Promise<boolean>((resolve) => (release = resolve));
+    const state = provider({ net: { isConnected: () => gate } });
+    const load = state.getTickets();
+    await state.getTicket('NEW');
+    release(false);
+    await load;
+    expect(refs(state.ticketList)).toEqual(['NEW-1', 'A-1']);
+  });
+});
+
+describe('TicketProvider.removeTicket', () => {
+  it('removes from list and store and notifies once', async () => {
+    for (const [ref, id, expiry] of [['A-1', 1, '2025-01-01T00:00:00Z'], ['B-1', 2, '2025-02-01T00:00:00Z'], ['C-1', 3, '2025-03-01T00:00:00Z']] as const) {
+      await box.put(storedTicket(ref, id, expiry));
+    }
+    network.connected = false;
+    const state = provider();
+    await state.getTickets();
+    const seen = countNotifications(state);
+    const done = nextNotification(state);
+    state.removeTicket(0);
+    expect(refs(state.ticketList)).toEqual(['B-1', 'C-1']);
+    expect(state.isLoading).toBe(true);
+    await done;
+    expect(seen).toEqual({ count: 1, loading: [false] });
+    expect((await box.getAll()).map((t) => t.id)).toEqual([2, 3]);
+  });
+
+  it.each([-1, 1, 0.5, Number.NaN])('does nothing for position %d that does not exist', async (index) => {
+    await box.put(storedTicket('A-1', 1, '2025-01-01T00:00:00Z'));
+    network.connected = false;
+    const state = provider();
+    await state.getTickets();
+    const seen = countNotifications(state);
+    state.removeTicket(index);
+    expect(state.isLoading).toBe(false);
+    expect(seen.count).toBe(0);
+    expect(refs(state.ticketList)).toEqual(['A-1']);
+  });
+});
+
+describe('ProviderTicketController', () => {
+  it('forwards to the provider, relays its notifications and stops relaying once disposed', async () => {
+    service.replyWithTicket('K7Q2', ticketJson('K7Q2-01', 41, '2025-05-01T00:00:00Z'));
+    const state = provider();
+    const controller = new ProviderTicketController(state);
+    const seen = countNotifications(controller);
+    expect(await controller.getTicket('K7Q2-01')).toBe('');
+    expect(seen.count).toBe(1);
+    expect(controller.ticketList).toBe(state.ticketList);
+    network.connected = false;
+    const load = controller.getTickets();
+    expect(controller.isLoading).toBe(true);
+    await load;
+    expect(seen.count).toBe(3);
+    controller.dispose();
+    state.notifyListeners();
+    expect(seen.count).toBe(3);
+    expect(() => controller.addListener(() => undefined)).toThrow();
+  });
+
+  it('completes with the server error message when the provider fails', async () => {
+    service.reply('ODD', { status: 200, body: '{}' });
+    const controller = new ProviderTicketController(provider());
+    expect(await controller.getTicket('ODD')).toBe(SERVER_ERROR_MESSAGE);
+    expect(logger.lines).toContain('error getTicket: DataError: "id" must be a number');
+  });
+});

@@ -1,0 +1,138 @@
+import { ChangeNotifier } from 'tickets';
+import type { Ticket } from 'tickets/models';
+import { network as platformNetwork, type NetworkAdapter } from '../platform/network/index.ts';
+import type { Logger } from '../utils/logger.ts';
+import type { RestClient } from '../utils/rest_client.ts';
+import { ServiceFailure } from '../utils/service_failure.ts';
+import type { TicketBox } from '../utils/ticketbox.ts';
+
+export const TICKET_NOT_FOUND_MESSAGE = "Votre ticket n'a pas été trouvé";
+export const SERVER_ERROR_MESSAGE = 'Erreur serveur, merci de réessayer';
+
+function byExpiry(a: Ticket, b: Ticket): number {
+  return a.expirationDate.compareTo(b.expirationDate);
+}
+
+function shortRef(ref: string): string {
+  const dash = ref.indexOf('-');
+  return dash < 0 ? ref : ref.slice(0, dash);
+}
+
+function describe(error: unknown): string {
+  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+}
+
+/** The wallet's state for the whole app: the tickets shown, and whether a full load is running. */
+export class TicketProvider extends ChangeNotifier {
+  private readonly _restClient: RestClient;
+  private readonly _ticketBox: TicketBox;
+  private readonly _logger: Logger;
+  private readonly _network: NetworkAdapter;
+  private _isLoading = false;
+  private _ticketList: Ticket[] = [];
+
+  constructor(restClient: RestClient, ticketBox: TicketBox, logger: Logger, network: NetworkAdapter = platformNetwork) {
+    super();
+    this._restClient = restClient;
+    this._ticketBox = ticketBox;
+    this._logger = logger;
+    this._network = network;
+  }
+
+  get isLoading(): boolean {
+    return this._isLoading;
+  }
+
+  /** The current list object; it may be replaced, so read it afresh after each notification. */
+  get ticketList(): readonly Ticket[] {
+    return this._ticketList;
+  }
+
+  /**
+   * Fetches a ticket by the part of `ref` before its first "-". Completes with the empty text,
+   * or a message for a service failure; fails (after logging it) on a data error or a failed store write.
+   */
+  async getTicket(ref: string): Promise<string> {
+    this._logger.debug(`getTicket: ${ref}`);
+    let ticket: Ticket;
+    try {
+      ticket = (await this._restClient.getTicket(shortRef(ref))).toPkg();
+    } catch (error) {
+      if (!(error instanceof ServiceFailure)) {
+        this._logger.error(`getTicket: ${describe(error)}`);
+        throw error;
+      }
+      this._logger.error(`Got error : ${error.statusCode ?? 'null'} -> ${error.reasonPhrase ?? 'null'}`);
+      this.notifyListeners();
+      return error.statusCode === 404 ? TICKET_NOT_FOUND_MESSAGE : SERVER_ERROR_MESSAGE;
+    }
+    this._logger.debug(`getTicket: got ticket ${ticket.toString()}`);
+    this._list(ticket);
+    try {
+      await this._ticketBox.put(ticket);
+    } catch (error) {
+      this._logger.error(`getTicket: could not store ticket ${ticket.id}: ${describe(error)}`);
+      throw error;
+    }
+    this.notifyListeners();
+    return '';
+  }
+
+  /** The full load: refreshes every stored ticket, or shows the stored copies when there is no connection. */
+  async getTickets(): Promise<void> {
+    this._logger.debug('getTickets');
+    if (this._isLoading) {
+      this._logger.debug('getTickets: a load is already running');
+      return;
+    }
+    this._isLoading = true;
+    this.notifyListeners();
+    this._ticketList.length = 0;
+    try {
+      const connected = await this._network.isConnected();
+      const stored = await this._ticketBox.getAll();
+      // Stored copies stay listed until a refresh replaces them, so a failing service never empties the wallet.
+      for (const ticket of stored) {
+        if (!this._ticketList.some((listed) => listed.ref === ticket.ref || listed.id === ticket.id)) {
+          this._ticketList.push(ticket);
+        }
+      }
+      this._ticketList.sort(byExpiry);
+      if (connected) {
+        // Each failure was logged by getTicket; the other refreshes go on.
+        await Promise.all(stored.map((ticket) => this.getTicket(ticket.ref).catch(() => undefined)));
+      }
+    } catch (error) {
+      this._logger.error(`getTickets: ${describe(error)}`);
+    } finally {
+      this._isLoading = false;
+      this.notifyListeners();
+    }
+  }
+
+  /** Removes the ticket at `index` from the list and the store; does nothing while loading or for no such position. */
+  removeTicket(index: number): void {
+    if (this._isLoading) return;
+    const ticket = this._ticketList[index];
+    if (!Number.isInteger(index) || ticket === undefined) return;
+    this._isLoading = true;
+    this._ticketList.splice(index, 1);
+    // The flag stays set until the deletion is durable, so no load can bring the ticket back meanwhile.
+    void this._ticketBox
+      .remove(ticket.id)
+      .catch((error: unknown) => {
+        // The ticket stays stored and comes back at the next load; the traveller can remove it again.
+        this._logger.error(`removeTicket: could not delete ticket ${ticket.id}: ${describe(error)}`);
+      })
+      .finally(() => {
+        this._isLoading = false;
+        this.notifyListeners();
+      });
+  }
+
+  // Drops any listed ticket with the same ref or the same id, appends, and keeps the list sorted.
+  private _list(ticket: Ticket): void {
+    const others = this._ticketList.filter((listed) => listed.ref !== ticket.ref && listed.id !== ticket.id);
+    this._ticketList = [...others, ticket].sort(byExpiry);
+  }
+}

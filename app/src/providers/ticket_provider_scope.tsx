@@ -1,0 +1,27 @@
+import { createContext, useContext, useRef, type ReactNode } from 'react';
+import { sl } from '../injection_container.ts';
+import { Logger } from '../utils/logger.ts';
+import { RestClient } from '../utils/rest_client.ts';
+import { TicketBox } from '../utils/ticketbox.ts';
+import { TicketProvider } from './ticket_provider.ts';
+
+type Lookup = () => TicketProvider;
+
+const TicketProviderContext = createContext<Lookup | null>(null);
+
+/** Offers the one `TicketProvider` to the whole screen tree; it is built the first time a screen asks for it. */
+export function TicketProviderScope({ children }: { children: ReactNode }) {
+  const provider = useRef<TicketProvider | null>(null);
+  const lookup = useRef<Lookup>(() => {
+    provider.current ??= new TicketProvider(sl.get(RestClient), sl.get(TicketBox), sl.get(Logger));
+    return provider.current;
+  });
+  return <TicketProviderContext.Provider value={lookup.current}>{children}</TicketProviderContext.Provider>;
+}
+
+/** The app-wide `TicketProvider`, looked up once, without subscribing to its changes. */
+export function useTicketProvider(): TicketProvider {
+  const lookup = useContext(TicketProviderContext);
+  if (!lookup) throw new Error('useTicketProvider needs a TicketProviderScope');
+  return lookup();
+}

@@ -1,0 +1,107 @@
+import { IonIcon } from '@ionic/react';
+import { briefcase, informationCircle, pricetag, time } from 'ionicons/icons';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { backDispatcher } from '../navigation/back_dispatcher.ts';
+import { rememberTab, takeLastTab } from '../navigation/tab_history.ts';
+import { TabNavigator, type TabNavigatorHandle } from '../navigation/tab_navigator.tsx';
+import { ContactPage } from './contact.tsx';
+import { HomePage } from './home.tsx';
+import { SchedulePage } from './schedule.tsx';
+import { TarifsPage } from './tarifs.tsx';
+import { TicketsHostPage } from './tickets_host_page.tsx';
+import './tabs_layout.css';
+
+interface TabItem {
+  label: string;
+  icon: ReactNode;
+  screen: () => ReactNode;
+}
+
+const _tabs: readonly TabItem[] = [
+  { label: 'Accueil', icon: <span className="orv-tabbar__logo" aria-hidden="true" />, screen: () => <HomePage /> },
+  { label: 'Tickets', icon: <IonIcon icon={briefcase} aria-hidden="true" />, screen: () => <TicketsHostPage /> },
+  { label: 'Horaires', icon: <IonIcon icon={time} aria-hidden="true" />, screen: () => <SchedulePage /> },
+  { label: 'Tarifs', icon: <IonIcon icon={pricetag} aria-hidden="true" />, screen: () => <TarifsPage /> },
+  { label: 'Informations', icon: <IonIcon icon={informationCircle} aria-hidden="true" />, screen: () => <ContactPage /> },
+];
+
+interface TabState {
+  selected: number;
+  history: number[];
+  /** Tabs whose screen has been built; a screen is built the first time its tab is shown. */
+  built: ReadonlySet<number>;
+}
+
+/** The five-tab shell: one navigation stack per tab, screens kept alive, a history for the back action. */
+export function TabsLayout() {
+  const [state, setState] = useState<TabState>({ selected: 0, history: [], built: new Set([0]) });
+  const current = useRef(state);
+  current.current = state;
+  const navigators = useRef<(TabNavigatorHandle | null)[]>([]);
+
+  const select = (index: number) => {
+    const { selected, history, built } = current.current;
+    if (index === selected) {
+      navigators.current[index]?.popToRoot();
+      return;
+    }
+    setState({ selected: index, history: rememberTab(history, selected), built: new Set(built).add(index) });
+  };
+
+  useEffect(
+    () =>
+      backDispatcher.register(() => {
+        const { selected, history, built } = current.current;
+        if (navigators.current[selected]?.pop()) return true;
+        const last = takeLastTab(history);
+        if (!last) return false;
+        setState({ selected: last.tab, history: last.history, built: new Set(built).add(last.tab) });
+        return true;
+      }),
+    [],
+  );
+
+  return (
+    <div className="orv-tabs">
+      <div className="orv-tabs__panes">
+        {_tabs.map((tab, index) => (
+          <section
+            key={tab.label}
+            id={`orv-tab-${index}`}
+            className="orv-tabs__pane"
+            role="tabpanel"
+            aria-label={tab.label}
+            inert={index !== state.selected}
+            aria-hidden={index !== state.selected}
+            style={{ transform: `translateX(${(index - state.selected) * 100}%)` }}
+          >
+            {state.built.has(index) && (
+              <TabNavigator
+                ref={(handle) => {
+                  navigators.current[index] = handle;
+                }}
+                root={tab.screen()}
+              />
+            )}
+          </section>
+        ))}
+      </div>
+      <nav className="orv-tabbar" role="tablist" aria-label="Onglets">
+        {_tabs.map((tab, index) => (
+          <button
+            key={tab.label}
+            type="button"
+            role="tab"
+            aria-selected={index === state.selected}
+            aria-controls={`orv-tab-${index}`}
+            className={`orv-tabbar__item${index === state.selected ? ' orv-tabbar__item--selected' : ''}`}
+            onClick={() => select(index)}
+          >
+            <span className="orv-tabbar__icon">{tab.icon}</span>
+            <span className="orv-tabbar__label">{tab.label}</span>
+          </button>
+        ))}
+      </nav>
+    </div>
+  );
+}

@@ -1,0 +1,2 @@
+/** The app's static member collection; each member delegates to the unit that does the work. */
+export class Utils {}

@@ -1,0 +1,56 @@
+import react from '@vitejs/plugin-react';
+import { readFileSync } from 'node:fs';
+import type { ServerResponse } from 'node:http';
+import { resolve } from 'node:path';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
+
+const ENV_ASSET = 'assets/.env.prod';
+
+/**
+ * The configuration asset the app reads at start: its API_URL comes from the build's environment.
+ * Without API_URL no asset is written, and the app stops at start as it must.
+ */
+function envAsset(apiUrl: string | undefined): Plugin {
+  const body = apiUrl ? `API_URL=${apiUrl}\n` : undefined;
+  const serve = (res: ServerResponse, text: string | undefined) => {
+    res.statusCode = text === undefined ? 404 : 200;
+    res.setHeader('Content-Type', 'text/plain; charset=utf-8');
+    res.end(text ?? '');
+  };
+  return {
+    name: 'orvalis-env-asset',
+    configureServer(server) {
+      server.middlewares.use(`/${ENV_ASSET}`, (_req, res) => serve(res, body));
+    },
+    configurePreviewServer(server) {
+      // The static server skips dotfiles; answer from the built file.
+      const outDir = resolve(server.config.root, server.config.build.outDir);
+      server.middlewares.use(`/${ENV_ASSET}`, (_req, res) => {
+        let text: string | undefined;
+        try {
+          text = readFileSync(resolve(outDir, ENV_ASSET), 'utf8');
+        } catch {
+          text = undefined;
+        }
+        serve(res, text);
+      });
+    },
+    generateBundle() {
+      if (body) this.emitFile({ type: 'asset', fileName: ENV_ASSET, source: body });
+    },
+  };
+}
+
+export default defineConfig(({ mode }) => {
+  const env = loadEnv(mode, import.meta.dirname, '');
+  return {
+    plugins: [react(), envAsset(env.API_URL)],
+    build: {
+      target: 'es2022',
+      sourcemap: true,
+      assetsInlineLimit: 0,
+    },
+    server: { host: '127.0.0.1', strictPort: true },
+    preview: { host: '127.0.0.1', strictPort: true },
+  };
+});

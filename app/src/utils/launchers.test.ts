@@ -1,6 +1,5 @@
-import { fileURLToPath } from 'node:url';
-import { loadEnv } from 'vite';
-import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { stubDemoSettings } from '../testing/demo_settings.ts';
 import { FakeUrlLauncher } from '../platform/url_launcher/fake.ts';
 import { launchCaller, launchHttps, launchMailTo } from './launchers.ts';
 
@@ -17,12 +16,7 @@ function fake(): FakeUrlLauncher {
   return launcher.current;
 }
 
-// The demo build's deployment settings.
-const demo = loadEnv('demo', fileURLToPath(new URL('../..', import.meta.url)), 'VITE_');
-
-beforeAll(() => {
-  for (const [key, value] of Object.entries(demo)) vi.stubEnv(key, value);
-});
+const demo = stubDemoSettings();
 
 beforeEach(() => {
   fake().opened.length = 0;

@@ -1,0 +1,50 @@
+import { createServer } from 'node:net';
+import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
+import { connectDatabaseEmulator, getDatabase, type Database } from 'firebase/database';
+import { DatabaseRest } from '../../../backend/src/database_rest.ts';
+import { startDatabaseServer, type DatabaseServer } from '../../../backend/src/database_server.ts';
+
+export interface LocalDatabase {
+  readonly app: FirebaseApp;
+  readonly database: Database;
+  readonly server: DatabaseServer;
+  /** Back-office writes, over the REST API. */
+  readonly rest: DatabaseRest;
+  close(): Promise<void>;
+}
+
+const HOST = '127.0.0.1';
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, HOST, () => {
+      const address = probe.address();
+      probe.close(() => (typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port'))));
+    });
+  });
+}
+
+/**
+ * The local Realtime Database server (no rules) and a Firebase app connected to it, by default the
+ * default app, which is the one the widgets read.
+ */
+export async function startLocalDatabase(appName?: string): Promise<LocalDatabase> {
+  const namespace = 'test-orvalis';
+  const server = await startDatabaseServer({ host: HOST, port: await freePort(), namespace });
+  const options = { projectId: 'test-orvalis', databaseURL: `https://${namespace}.firebaseio.com` };
+  const app = appName === undefined ? initializeApp(options) : initializeApp(options, appName);
+  const database = getDatabase(app);
+  connectDatabaseEmulator(database, HOST, server.port);
+  return {
+    app,
+    database,
+    server,
+    rest: new DatabaseRest(`http://${HOST}:${server.port}`),
+    close: async () => {
+      await deleteApp(app);
+      await server.close();
+    },
+  };
+}

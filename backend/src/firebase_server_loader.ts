@@ -1,4 +1,5 @@
 import Module, { createRequire } from 'node:module';
+import type FirebaseServerType from 'firebase-server';
 
 type Resolver = (request: string, parent: { filename?: string | null } | undefined, ...rest: unknown[]) => string;
 
@@ -15,5 +16,5 @@ moduleInternals._resolveFilename = function (request, parent, ...rest) {
   return original.call(this, request, parent, ...rest);
 };
 
-const FirebaseServer: typeof import('firebase-server') = backendRequire('firebase-server');
+const FirebaseServer: typeof FirebaseServerType = backendRequire('firebase-server');
 export default FirebaseServer;

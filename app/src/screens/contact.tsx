@@ -1,5 +1,46 @@
+import { IonButton, IonIcon } from '@ionic/react';
+import { globeOutline, logoFacebook, mail } from 'ionicons/icons';
+import { settings } from '../config/settings.ts';
+import { Utils } from '../utils/utils.ts';
 import { TabScreen } from '../widget/tab_screen.tsx';
+import { ULOButtonBilleterieEnLigne } from '../widget/ulo_common.tsx';
+import { WorkingHoursWidget } from '../widget/working_hours_widget.tsx';
+import './contact.css';
+
+/** The contact card: only the online ticket office asks before leaving the app. */
+function sectionRenseignement() {
+  const { email, webHost, webDomainLabel, socialPage } = settings().contact;
+  return (
+    <div className="orv-contact__card">
+      <ULOButtonBilleterieEnLigne />
+      <IonButton expand="block" className="orv-contact__button" onClick={() => void Utils.launchMailTo()}>
+        <IonIcon slot="start" icon={mail} aria-hidden="true" />
+        {email}
+      </IonButton>
+      <div className="orv-contact__row">
+        <IonButton className="orv-contact__button" onClick={() => void Utils.launchHttps(webHost)}>
+          <IonIcon slot="start" icon={globeOutline} aria-hidden="true" />
+          {webDomainLabel}
+        </IonButton>
+        <IonButton
+          className="orv-contact__button orv-contact__social"
+          onClick={() => void Utils.launchHttps(socialPage)}
+        >
+          <IonIcon slot="start" icon={logoFacebook} aria-hidden="true" />
+          ORVALIS
+        </IonButton>
+      </div>
+    </div>
+  );
+}
 
 export function ContactPage() {
-  return <TabScreen title="Informations">{null}</TabScreen>;
+  return (
+    <TabScreen title="Informations">
+      <div className="orv-contact">
+        <WorkingHoursWidget path="working_hours" />
+        {sectionRenseignement()}
+      </div>
+    </TabScreen>
+  );
 }

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { FakeUrlLauncher } from '../platform/url_launcher/fake.ts';
 import { stubDemoSettings } from '../testing/demo_settings.ts';
-import { FakeUrlLauncher } from '../platform/url_launcher/fake.ts';
 import { launchCaller, launchHttps, launchMailTo } from './launchers.ts';
 
 const launcher = vi.hoisted(() => ({ current: undefined as FakeUrlLauncher | undefined }));

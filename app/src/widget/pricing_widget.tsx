@@ -1,0 +1,95 @@
+import { IonSpinner } from '@ionic/react';
+import { useEffect, useMemo, useState } from 'react';
+import type { Data } from '../data/pricing/data.ts';
+import { readPricing } from '../data/pricing/read_pricing.ts';
+import type { Section } from '../data/pricing/section.ts';
+import { useDatabaseValue, type DatabaseValue } from '../data/use_database_value.ts';
+import { sl } from '../injection_container.ts';
+import { Logger } from '../utils/logger.ts';
+import { priceText } from '../utils/price_text.ts';
+import './pricing_widget.css';
+
+type Fares =
+  | { readonly state: 'waiting' }
+  | { readonly state: 'document'; readonly data: Data }
+  | { readonly state: 'failed'; readonly text: string };
+
+function _read(value: DatabaseValue): Fares {
+  if (value.state === 'waiting') return value;
+  if (value.state === 'error') return { state: 'failed', text: String(value.error) };
+  try {
+    return { state: 'document', data: readPricing(value.snapshot.val()) };
+  } catch (error) {
+    return { state: 'failed', text: String(error) };
+  }
+}
+
+/** The live "pricing" node, read once per delivery. */
+function useFetchDataStream(): Fares {
+  const value = useDatabaseValue('pricing');
+  return useMemo(() => _read(value), [value]);
+}
+
+/** The sections of one group; slot 0 is never shown, nor is a line of price 0. */
+export function buildSectionColumn(sections: readonly Section[]) {
+  return sections.slice(1).map((section, index) => (
+    <section key={index} className="orv-pricing__section" aria-label={section.titleFr}>
+      <h3 className="orv-pricing__section-title">{section.titleFr}</h3>
+      {section.items
+        .filter((item) => item.price !== 0)
+        .map((item, position) => (
+          <div
+            key={position}
+            className={`orv-pricing__line${position % 2 === 1 ? ' orv-pricing__line--even' : ''}`}
+          >
+            <span>{item.titleFr}</span>
+            <span className="orv-pricing__price">{priceText(item.price)}</span>
+          </div>
+        ))}
+    </section>
+  ));
+}
+
+/** The fares tab's content: the two group buttons, the selected group's tables and the footnote. */
+export function PricingWidget() {
+  const [log] = useState(() => sl.get(Logger));
+  // 0 passengers, 1 vehicles; kept across deliveries.
+  const [selectedGroup, setSelectedGroup] = useState(0);
+  const fares = useFetchDataStream();
+
+  useEffect(() => {
+    if (fares.state === 'failed') log.error(`Fares not shown: ${fares.text}`);
+  }, [fares, log]);
+
+  if (fares.state === 'waiting') {
+    return (
+      <div className="orv-pricing__state">
+        <IonSpinner name="circular" role="progressbar" />
+      </div>
+    );
+  }
+  if (fares.state === 'failed') return <p className="orv-pricing__state">{`Error: ${fares.text}`}</p>;
+
+  const _buildButton = (group: number, label: string) => (
+    <button
+      type="button"
+      className="orv-pricing__group orv-title-small"
+      aria-pressed={group === selectedGroup}
+      onClick={() => setSelectedGroup(group)}
+    >
+      {label}
+    </button>
+  );
+
+  const { data } = fares;
+  return (
+    <div className="orv-pricing">
+      <div className="orv-pricing__groups">
+        {_buildButton(0, 'Passagers')}
+        {_buildButton(1, 'Véhicules')}
+      </div>
+      {buildSectionColumn(selectedGroup === 1 ? data.sections2 : data.sections1)}
+      <p className="orv-pricing__mention orv-body-small">{data.mentionFr}</p>
+    </div>
+  );
+}

@@ -1,5 +1,31 @@
-import { TabScreen } from '../widget/tab_screen.tsx';
+import { useEffect, useRef } from 'react';
+import { push } from '../platform/push/index.ts';
+import { HomeSummaryWidget } from '../widget/home_summary_widget.tsx';
+import { NotificationWidget } from '../widget/notifications_widget.tsx';
+import { ULOSimpleSectionTitle } from '../widget/ulo_common.tsx';
+import './home.css';
 
+/** "Accueil": the brand header, the alerts and today's coming crossings. */
 export function HomePage() {
-  return <TabScreen title="Accueil">{null}</TabScreen>;
+  // Asked again once, as at start-up, when the tab is first built; the answer is not awaited.
+  const askedPermission = useRef(false);
+  useEffect(() => {
+    if (askedPermission.current) return;
+    askedPermission.current = true;
+    void push().requestPermission();
+  }, []);
+
+  return (
+    <div className="home">
+      <div className="home__bar" />
+      <main className="home__content">
+        <div className="home__header">
+          <img className="home__logo" src="/assets/logo-orvalis-mono@2x.png" alt="Orvalis" />
+        </div>
+        <NotificationWidget />
+        <ULOSimpleSectionTitle title="Voyages de la journée" />
+        <HomeSummaryWidget />
+      </main>
+    </div>
+  );
 }

@@ -1,0 +1,129 @@
+import { CalendarDate, isWeekend, type DateDuration } from '@internationalized/date';
+import { IonIcon } from '@ionic/react';
+import { chevronBack, chevronForward } from 'ionicons/icons';
+import { useRef, type PointerEvent } from 'react';
+import { Button, Calendar, CalendarCell, CalendarGrid, I18nProvider } from 'react-aria-components';
+import { DateTimeValue } from '../utils/date_time_value.ts';
+import './calendar_strip.css';
+
+export type CalendarFormat = 'week' | 'twoWeeks' | 'month';
+
+const LOCALE = 'fr-FR';
+export const FIRST_DAY = DateTimeValue.utcMidnight(2024, 3, 16);
+export const LAST_DAY = DateTimeValue.utcMidnight(2030, 3, 14);
+
+// Offered in this order; the view button leads to the next one.
+const FORMATS: readonly CalendarFormat[] = ['week', 'month', 'twoWeeks'];
+const LABELS: Record<CalendarFormat, string> = { week: 'Semaine', month: 'Mois', twoWeeks: '2 Semaines' };
+const DURATIONS: Record<CalendarFormat, DateDuration> = { week: { weeks: 1 }, twoWeeks: { weeks: 2 }, month: { months: 1 } };
+// Vertical swipes: up shows fewer weeks, down more.
+const BY_SIZE: readonly CalendarFormat[] = ['week', 'twoWeeks', 'month'];
+const SWIPE_DISTANCE = 50;
+
+const TITLE_FORMAT = new Intl.DateTimeFormat(LOCALE, { month: 'long', year: 'numeric' });
+
+export function nextFormat(format: CalendarFormat): CalendarFormat {
+  return FORMATS[(FORMATS.indexOf(format) + 1) % FORMATS.length] ?? 'week';
+}
+
+/** Month and year of the day, with a capital first letter: "Mars 2024". */
+export function stripTitle(day: DateTimeValue): string {
+  const text = TITLE_FORMAT.format(new Date(day.year, day.month - 1, 1));
+  return text.charAt(0).toUpperCase() + text.slice(1).toLowerCase();
+}
+
+const toCalendarDate = (day: DateTimeValue): CalendarDate => new CalendarDate(day.year, day.month, day.day);
+const fromCalendarDate = (date: CalendarDate): DateTimeValue => DateTimeValue.utcMidnight(date.year, date.month, date.day);
+
+const MIN = toCalendarDate(FIRST_DAY);
+const MAX = toCalendarDate(LAST_DAY);
+
+function _clamp(date: CalendarDate): CalendarDate {
+  if (date.compare(MIN) < 0) return MIN;
+  if (date.compare(MAX) > 0) return MAX;
+  return date;
+}
+
+export interface CalendarStripProps {
+  format: CalendarFormat;
+  focusedDay: DateTimeValue;
+  selectedDay: DateTimeValue;
+  /** A day was tapped: the picked day and the day to focus, both UTC midnights. */
+  onDaySelected(picked: DateTimeValue, focused: DateTimeValue): void;
+  onFormatChanged(format: CalendarFormat): void;
+  /** The strip turned its page; the new focused day. */
+  onPageChanged(focused: DateTimeValue): void;
+}
+
+/** A Monday-first, French week / two-week / month calendar limited to the timetable's range. */
+export function CalendarStrip({
+  format,
+  focusedDay,
+  selectedDay,
+  onDaySelected,
+  onFormatChanged,
+  onPageChanged,
+}: CalendarStripProps) {
+  const focused = _clamp(toCalendarDate(focusedDay));
+  const swipeStart = useRef<{ x: number; y: number } | undefined>(undefined);
+
+  const onPointerDown = (event: PointerEvent) => {
+    swipeStart.current = { x: event.clientX, y: event.clientY };
+  };
+  const onPointerUp = (event: PointerEvent) => {
+    const start = swipeStart.current;
+    swipeStart.current = undefined;
+    if (!start) return;
+    const dx = event.clientX - start.x;
+    const dy = event.clientY - start.y;
+    if (Math.max(Math.abs(dx), Math.abs(dy)) < SWIPE_DISTANCE) return;
+    if (Math.abs(dx) > Math.abs(dy)) {
+      const turned = dx < 0 ? focused.add(DURATIONS[format]) : focused.subtract(DURATIONS[format]);
+      onPageChanged(fromCalendarDate(_clamp(turned)));
+    } else {
+      const size = BY_SIZE.indexOf(format) + (dy < 0 ? -1 : 1);
+      const target = BY_SIZE[Math.min(Math.max(size, 0), BY_SIZE.length - 1)] ?? format;
+      if (target !== format) onFormatChanged(target);
+    }
+  };
+
+  return (
+    <I18nProvider locale={LOCALE}>
+      <Calendar
+        className="calendar-strip"
+        aria-label="Calendrier des traversées"
+        visibleDuration={DURATIONS[format]}
+        firstDayOfWeek="mon"
+        minValue={MIN}
+        maxValue={MAX}
+        value={toCalendarDate(selectedDay)}
+        focusedValue={focused}
+        onFocusChange={(date) => onPageChanged(fromCalendarDate(date))}
+        onChange={(date) => onDaySelected(fromCalendarDate(date), fromCalendarDate(date))}
+      >
+        <header className="calendar-strip__header">
+          <Button slot="previous" className="calendar-strip__chevron" aria-label="Précédent">
+            <IonIcon icon={chevronBack} aria-hidden="true" />
+          </Button>
+          <h2 className="calendar-strip__title">{stripTitle(fromCalendarDate(focused))}</h2>
+          <button type="button" className="calendar-strip__format" onClick={() => onFormatChanged(nextFormat(format))}>
+            {LABELS[nextFormat(format)]}
+          </button>
+          <Button slot="next" className="calendar-strip__chevron" aria-label="Suivant">
+            <IonIcon icon={chevronForward} aria-hidden="true" />
+          </Button>
+        </header>
+        <div className="calendar-strip__pages" onPointerDown={onPointerDown} onPointerUp={onPointerUp}>
+          <CalendarGrid className="calendar-strip__grid" weekdayStyle="short">
+            {(date) => (
+              <CalendarCell
+                date={date}
+                className={isWeekend(date, LOCALE) ? 'calendar-strip__day calendar-strip__day--weekend' : 'calendar-strip__day'}
+              />
+            )}
+          </CalendarGrid>
+        </div>
+      </Calendar>
+    </I18nProvider>
+  );
+}

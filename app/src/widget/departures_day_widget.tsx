@@ -1,0 +1,141 @@
+import { IonIcon, IonSpinner } from '@ionic/react';
+import type { DataSnapshot } from 'firebase/database';
+import { boat, car } from 'ionicons/icons';
+import { memo, useMemo, type ReactNode } from 'react';
+import { RecordFormatError } from '../data/record_fields.ts';
+import { timetablePath } from '../data/timetable_path.ts';
+import { Trip } from '../data/trip.ts';
+import { useDatabaseValue } from '../data/use_database_value.ts';
+import { sl } from '../injection_container.ts';
+import type { DateTimeValue } from '../utils/date_time_value.ts';
+import { Logger } from '../utils/logger.ts';
+import { useMinuteClock } from '../utils/use_minute_clock.ts';
+import { Utils } from '../utils/utils.ts';
+import './departures_day_widget.css';
+
+export interface DeparturesDayWidgetProps {
+  /** Origin port code, "PPT" or "MOZ". */
+  origin: string;
+  /** Destination port code; also the route key of the day's node. */
+  destination: string;
+  /** Leave out the crossings that have already arrived. */
+  upcomingOnly: boolean;
+  /** The day to show; without it, the device's current date. */
+  date?: DateTimeValue;
+}
+
+export function portName(code: string): string {
+  switch (code) {
+    case 'MOZ':
+      return 'Moorea';
+    case 'PPT':
+      return 'Papeete';
+    default:
+      return '';
+  }
+}
+
+interface DeckState {
+  label: string;
+  colour: string;
+}
+
+function _deckState(statusCars: number): DeckState {
+  switch (statusCars) {
+    case 0:
+      return { label: 'Disponible', colour: '#7A9D4C' };
+    case 2:
+      return { label: 'Complet', colour: '#E40613' };
+    default:
+      return { label: 'Statut inconnu', colour: '#9E9E9E' };
+  }
+}
+
+const _hasLeft = (trip: Trip): boolean => Utils.isDateBeforeNow(trip.dateBegin);
+const _hasArrived = (trip: Trip): boolean => Utils.isDateBeforeNow(trip.dateEnd);
+
+// A malformed record is left out and reported; the rest of the day still shows.
+function _readDay(path: string, day: DataSnapshot, log: Logger): Trip[] {
+  const trips: Trip[] = [];
+  day.forEach((child) => {
+    try {
+      trips.push(Trip.fromDataSnapshot(child));
+    } catch (error) {
+      if (!(error instanceof RecordFormatError)) throw error;
+      log.error(`Skipping departure ${path}/${child.key}: ${error.message}`);
+    }
+  });
+  return trips;
+}
+
+function _tripCard(trip: Trip, key: number): ReactNode {
+  const left = _hasLeft(trip);
+  const deck = _deckState(trip.statusCars);
+  const minutes = Math.trunc((trip.dateEnd - trip.dateBegin) / 60_000);
+  return (
+    <li key={key} className={`trip-card${left ? ' trip-card--left' : ''}`}>
+      <div className="trip-card__time">
+        <span className="trip-card__clock">{Utils.parseSecondsFromMidnight(trip.dateBegin)}</span>
+        <span className="trip-card__label">Départ</span>
+      </div>
+      <div className="trip-card__duration">
+        <span>{minutes} mins</span>
+        <IonIcon icon={boat} aria-hidden="true" />
+      </div>
+      <div className="trip-card__time trip-card__time--end">
+        <span className="trip-card__clock">{Utils.parseSecondsFromMidnight(trip.dateEnd)}</span>
+        <span className="trip-card__label">Arrivée</span>
+      </div>
+      <div className="trip-card__deck" style={{ backgroundColor: deck.colour }}>
+        <span>{deck.label}</span>
+        <IonIcon icon={car} aria-hidden="true" />
+      </div>
+    </li>
+  );
+}
+
+/** Sorts `trips` in place, earliest departure first (a stable sort keeps equal departures in delivery order). */
+export function generateTripCards(trips: Trip[]): ReactNode[] {
+  trips.sort((a, b) => a.dateBegin - b.dateBegin);
+  return trips.map(_tripCard);
+}
+
+/** One day's crossings in one direction, live from the database. */
+export const DeparturesDayWidget = memo(function DeparturesDayWidget({
+  origin,
+  destination,
+  upcomingOnly,
+  date,
+}: DeparturesDayWidgetProps) {
+  const log = sl.get(Logger);
+  // Re-rendered every minute, so crossings that left or arrived meanwhile are shown as such.
+  const { today } = useMinuteClock();
+  const day = date ?? today;
+  const path = useMemo(() => timetablePath(day, destination, log), [day, destination, log]);
+  const value = useDatabaseValue(path);
+  const delivered = useMemo(
+    () => (value.state === 'value' ? _readDay(path, value.snapshot, log) : undefined),
+    [path, value, log],
+  );
+
+  if (delivered === undefined) {
+    return (
+      <div className="departures-day departures-day--waiting">
+        <IonSpinner name="circular" aria-label="Chargement" />
+      </div>
+    );
+  }
+
+  const trips = upcomingOnly ? delivered.filter((trip) => !_hasArrived(trip)) : [...delivered];
+  const heading = `Départs de ${portName(origin).toUpperCase()} vers ${portName(destination).toUpperCase()}`;
+  return (
+    <section className="departures-day" aria-label={heading}>
+      <h3 className="departures-day__heading">{heading}</h3>
+      {trips.length === 0 ? (
+        <p className="departures-day__empty">Aucun voyage à venir</p>
+      ) : (
+        <ul className="departures-day__trips">{generateTripCards(trips)}</ul>
+      )}
+    </section>
+  );
+});

@@ -1,0 +1,57 @@
+import { IonIcon } from '@ionic/react';
+import type { DataSnapshot } from 'firebase/database';
+import { informationCircleOutline } from 'ionicons/icons';
+import { useId, useMemo } from 'react';
+import { NotificationData } from '../data/notification.ts';
+import { RecordFormatError } from '../data/record_fields.ts';
+import { useDatabaseValue } from '../data/use_database_value.ts';
+import { sl } from '../injection_container.ts';
+import { Logger } from '../utils/logger.ts';
+import './notifications_widget.css';
+
+const NODE = 'notifications';
+
+interface ShownAlert {
+  key: string;
+  data: NotificationData;
+}
+
+// Children come in key order; inactive ones are passed over, malformed active ones reported and left out.
+function _readAlerts(node: DataSnapshot, log: Logger): ShownAlert[] {
+  const alerts: ShownAlert[] = [];
+  node.forEach((child) => {
+    if (!NotificationData.isActive(child)) return;
+    try {
+      alerts.push({ key: child.key, data: NotificationData.fromDataSnapshot(child) });
+    } catch (error) {
+      if (!(error instanceof RecordFormatError)) throw error;
+      log.error(`Skipping alert ${NODE}/${child.key}: ${error.message}`);
+    }
+  });
+  return alerts;
+}
+
+/** The company's active service alerts, live; nothing at all when there is none. */
+export function NotificationWidget() {
+  const log = sl.get(Logger);
+  const idPrefix = useId();
+  const value = useDatabaseValue(NODE);
+  const alerts = useMemo(() => (value.state === 'value' ? _readAlerts(value.snapshot, log) : []), [value, log]);
+
+  if (alerts.length === 0) return null;
+  return (
+    <div className="notifications">
+      {alerts.map(({ key, data }, index) => (
+        <article key={key} className="notification-card" aria-labelledby={`${idPrefix}-${index}`}>
+          <IonIcon className="notification-card__icon" icon={informationCircleOutline} aria-hidden="true" />
+          <div className="notification-card__texts">
+            <h3 id={`${idPrefix}-${index}`} className="notification-card__title">
+              {data.title}
+            </h3>
+            <p className="notification-card__text">{data.text}</p>
+          </div>
+        </article>
+      ))}
+    </div>
+  );
+}

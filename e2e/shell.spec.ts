@@ -37,3 +37,37 @@ test.describe('tab shell', () => {
     await expect(app.locator('#orv-tab-3')).not.toBeEmpty();
   });
 });
+
+test.describe('start-up', () => {
+  test('shows a French failure screen with the error when the configuration asset is missing', async ({ page }) => {
+    await page.route('**/assets/.env.prod', (route) => route.fulfill({ status: 404, body: '' }));
+    const uncaught: string[] = [];
+    page.on('pageerror', (error) => uncaught.push(error.message));
+    await page.goto('/');
+    await expect(page.getByRole('alert')).toContainText("L'application n'a pas pu démarrer");
+    await expect(page.getByRole('alert')).toContainText('assets/.env.prod not found');
+    await expect(page.getByRole('tablist')).toHaveCount(0);
+    expect(uncaught).toEqual(['assets/.env.prod not found']);
+  });
+
+  test('stops with the fixed message when API_URL is absent', async ({ page }) => {
+    await page.route('**/assets/.env.prod', (route) => route.fulfill({ status: 200, body: 'OTHER=1\n' }));
+    await page.goto('/');
+    await expect(page.getByRole('alert')).toContainText(
+      'API_URL variable not found. A non-null fallback is required for missing entries',
+    );
+  });
+
+  test('keeps the light theme on a device in dark mode', async ({ browser }) => {
+    const context = await browser.newContext({ colorScheme: 'dark' });
+    const page = await context.newPage();
+    await page.goto('/');
+    await expect(page.getByRole('tablist')).toBeVisible();
+    const colours = await page.evaluate(() => ({
+      bar: getComputedStyle(document.querySelector('.orv-tabbar')!).backgroundColor,
+      screen: getComputedStyle(document.querySelector('.orv-tabs__panes')!).backgroundColor,
+    }));
+    expect(colours).toEqual({ bar: 'rgb(255, 255, 255)', screen: 'rgb(255, 255, 255)' });
+    await context.close();
+  });
+});

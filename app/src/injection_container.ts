@@ -1,5 +1,4 @@
 import type { EnvFile } from './config/env_file.ts';
-import { initializeDateFormatting } from './config/locale.ts';
 import { HttpClient } from './utils/http_client.ts';
 import { Logger } from './utils/logger.ts';
 import { RestClient } from './utils/rest_client.ts';
@@ -15,7 +14,6 @@ export async function initializeDependencies(
   registry: ServiceLocator = sl,
   openTicketBox: () => Promise<TicketBox> = () => TicketBox.create(),
 ): Promise<void> {
-  initializeDateFormatting();
   registry.registerSingleton(Logger, new Logger());
   registry.registerSingleton(HttpClient, new HttpClient());
   const apiUrl = env.get('API_URL');

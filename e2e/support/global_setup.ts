@@ -13,11 +13,19 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   const config = testBackendConfig();
   const backend = await startBackend(config);
   await backend.seed();
-  execFileSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', 'app', '--mode', 'demo', '--logLevel', 'warn'], {
+  // A build folder per port, so that two test runs on one machine do not overwrite each other's build.
+  const outDir = `.e2e-build/${APP_PORT}`;
+  const args = ['build', 'app', '--mode', 'demo', '--logLevel', 'warn', '--outDir', outDir, '--emptyOutDir'];
+  execFileSync(process.execPath, ['node_modules/vite/bin/vite.js', ...args], {
     stdio: 'inherit',
     env: { ...process.env, ...appEnvFor(backend.config) },
   });
-  const server = await preview({ root: APP_DIR, mode: 'demo', preview: { port: APP_PORT, strictPort: true } });
+  const server = await preview({
+    root: APP_DIR,
+    mode: 'demo',
+    build: { outDir },
+    preview: { port: APP_PORT, strictPort: true },
+  });
   const control = await startControlServer(backend, CONTROL_PORT);
   process.env.ORVALIS_E2E_DB_URL = `http://${config.host}:${backend.config.databasePort}`;
   return async () => {

@@ -1,7 +1,5 @@
-/** Dates and numbers are French whatever the device's language. */
+/**
+ * Dates and numbers are French whatever the device's language: every formatter is given this locale.
+ * The browser's Intl carries the locale data, so there is nothing to load; index.html declares lang="fr".
+ */
 export const APP_LOCALE = 'fr-FR';
-
-/** Makes French the document's language, for screen readers, hyphenation and form controls. */
-export function initializeDateFormatting(): void {
-  document.documentElement.lang = 'fr';
-}

@@ -1,0 +1,79 @@
+import { IonIcon } from '@ionic/react';
+import { boat, calendar, time } from 'ionicons/icons';
+import type { Booking } from '../models/booking.ts';
+import { DateTime } from '../models/date_time.ts';
+import type { Ticket } from '../models/ticket.ts';
+import { fmtBookingStart } from '../utils/date_format.ts';
+import type { DialogHost } from './dialog_host.ts';
+import './dialogs.css';
+
+export interface BookingGroups {
+  coming: readonly Booking[];
+  past: readonly Booking[];
+}
+
+/** Coming bookings soonest first, past ones oldest first; one starting exactly `now` is in neither. */
+export function groupBookings(bookings: readonly Booking[] | undefined, now: DateTime): BookingGroups {
+  const ordered = [...(bookings ?? [])].sort((a, b) => a.bookingTripStartDate.compareTo(b.bookingTripStartDate));
+  return {
+    coming: ordered.filter((booking) => booking.bookingTripStartDate.isAfter(now)),
+    past: ordered.filter((booking) => booking.bookingTripStartDate.isBefore(now)),
+  };
+}
+
+function buildBookingItem(booking: Booking, key: number) {
+  return (
+    <li key={key} className="wallet-bookings__item">
+      <IonIcon icon={boat} className="wallet-bookings__boat" aria-hidden="true" />
+      <div>
+        <p className="wallet-bookings__start">{`Départ : ${fmtBookingStart(booking.bookingTripStartDate)}`}</p>
+        <p className="wallet-bookings__route">
+          {`${booking.bookingOriginPort.name} → ${booking.bookingDestinationPort.name}`}
+        </p>
+      </div>
+    </li>
+  );
+}
+
+function BookingsDialog({ groups, empty, onClose }: { groups: BookingGroups; empty: boolean; onClose: () => void }) {
+  return (
+    <div className="wallet-dialog wallet-bookings">
+      <h2 className="wallet-bookings__title">Mes réservations</h2>
+      <div className="wallet-bookings__content">
+        {groups.coming.length > 0 && (
+          <section className="wallet-bookings__group wallet-bookings__group--coming" aria-label="À venir">
+            <h3 className="wallet-bookings__heading">
+              <IonIcon icon={calendar} className="wallet-bookings__coming-icon" aria-hidden="true" />
+              À venir
+            </h3>
+            <ul className="wallet-bookings__list">{groups.coming.map(buildBookingItem)}</ul>
+          </section>
+        )}
+        {groups.past.length > 0 && (
+          <section className="wallet-bookings__group" aria-label="Passées">
+            <h3 className="wallet-bookings__heading">
+              <IonIcon icon={time} className="wallet-bookings__past-icon" aria-hidden="true" />
+              Passées
+            </h3>
+            <ul className="wallet-bookings__list">{groups.past.map(buildBookingItem)}</ul>
+          </section>
+        )}
+        {empty && <p className="wallet-bookings__empty">Aucune réservation.</p>}
+      </div>
+      <div className="wallet-bookings__actions">
+        <button type="button" className="wallet-text-button" onClick={onClose}>
+          Fermer
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/** The ticket's booked crossings, coming and past, over whatever is on screen. */
+export async function showBookingsDialog(host: DialogHost, ticket: Ticket): Promise<void> {
+  const groups = groupBookings(ticket.bookingList, DateTime.now());
+  const empty = (ticket.bookingList ?? []).length === 0;
+  await host.show((close) => <BookingsDialog groups={groups} empty={empty} onClose={() => close()} />, {
+    label: 'Mes réservations',
+  });
+}

@@ -1,0 +1,124 @@
+import { IonIcon } from '@ionic/react';
+import { close as closeIcon, list, trash } from 'ionicons/icons';
+import type { TicketController } from '../controller/ticket_controller.ts';
+import type { Booking } from '../models/booking.ts';
+import type { Port } from '../models/port.ts';
+import type { Ticket } from '../models/ticket.ts';
+import { fmt, fmtDate } from '../utils/date_format.ts';
+import { getNextBooking } from '../utils/next_booking.ts';
+import { shortReference, ticketTitle } from '../utils/ticket_summary.ts';
+import { showBookingsDialog } from './bookings_dialog.tsx';
+import type { DialogHost } from './dialog_host.ts';
+import { encodeQr, QrCodeImage, type QrMatrix } from './qr_code_image.tsx';
+import './dialogs.css';
+
+/**
+ * Where `ticket` stands in `list` now. Lookups that land while the dialog is open move tickets, so
+ * the position captured when the list was drawn is trusted only while it still holds this ticket.
+ */
+export function currentTicketIndex(list: readonly Ticket[], ticket: Ticket, drawnIndex: number): number | undefined {
+  if (list[drawnIndex]?.id === ticket.id) return drawnIndex;
+  const index = list.findIndex((listed) => listed.id === ticket.id);
+  return index < 0 ? undefined : index;
+}
+
+function countClass(remaining: number): string {
+  if (remaining === 0) return 'wallet-qr__count--none';
+  return remaining > 1 ? 'wallet-qr__count--many' : 'wallet-qr__count--last';
+}
+
+function crossing(label: string, start: Ticket['bookingTripStartDate'], info: string | undefined, origin?: Port, destination?: Port) {
+  if (start === undefined) return null;
+  const route = info === undefined ? '' : ` pour ${origin?.name ?? '-'} vers ${destination?.name ?? '-'}`;
+  return <p className="wallet-dialog__line">{`${label}${fmt(start)}${route}`}</p>;
+}
+
+interface QrDialogProps {
+  ticket: Ticket;
+  next: Booking | undefined;
+  matrix: QrMatrix;
+  onShowBookings: () => void;
+  onDelete: () => void;
+  onClose: () => void;
+}
+
+function QrDialog({ ticket, next, matrix, onShowBookings, onDelete, onClose }: QrDialogProps) {
+  const remaining = ticket.totalRemainingEntries;
+  return (
+    <div className="wallet-dialog wallet-qr">
+      <h2 className="wallet-dialog__title orv-title-small">{ticketTitle(ticket)}</h2>
+      <QrCodeImage matrix={matrix} />
+      <p className="wallet-dialog__line wallet-qr__ref">{`Ref : ${shortReference(ticket.ref)}`}</p>
+      {ticket.ticketUsage === 3 ? (
+        <div className="wallet-qr__usage">
+          {remaining > 0 && <p className="wallet-dialog__line">{`Expire : ${fmt(ticket.expirationDate)}`}</p>}
+          <p className="wallet-dialog__line">
+            {next === undefined
+              ? 'Aucun départ à venir'
+              : `Prochain départ : ${fmt(next.bookingTripStartDate)} (${next.bookingOriginPort.name} → ${next.bookingDestinationPort.name})`}
+          </p>
+          <button type="button" className="wallet-qr__bookings" onClick={onShowBookings}>
+            <IonIcon icon={list} aria-hidden="true" />
+            Voir mes réservations
+          </button>
+        </div>
+      ) : (
+        <div className="wallet-qr__usage">
+          {crossing('Départ : ', ticket.bookingTripStartDate, ticket.bookingInfo, ticket.bookingOriginPort, ticket.bookingDestinationPort)}
+          {crossing(
+            'Retour : ',
+            ticket.returnBookingTripStartDate,
+            ticket.returnBookingInfo,
+            ticket.returnBookingOriginPort,
+            ticket.returnBookingDestinationPort,
+          )}
+          {remaining > 0 && <p className="wallet-dialog__line">{`Expire : ${fmtDate(ticket.expirationDate)}`}</p>}
+          <p className="wallet-dialog__line wallet-qr__remaining">
+            Nombre de passages restants : <strong className={countClass(remaining)}>{remaining}</strong>
+          </p>
+        </div>
+      )}
+      <div className="wallet-qr__actions">
+        <button type="button" className="wallet-qr__delete" onClick={onDelete}>
+          <IonIcon icon={trash} aria-hidden="true" />
+          Supprimer
+        </button>
+        <button type="button" className="wallet-qr__close" onClick={onClose}>
+          <IonIcon icon={closeIcon} aria-hidden="true" />
+          Fermer
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/**
+ * The ticket's QR dialog, shown at boarding. Its next crossing is worked out once, as it opens.
+ * `index` is the ticket's position when the list was drawn.
+ */
+export async function displayQrDialog(
+  host: DialogHost,
+  ticket: Ticket,
+  index: number,
+  controller: TicketController,
+): Promise<void> {
+  const next = getNextBooking(ticket);
+  const matrix = await encodeQr(ticket.ref);
+  await host.show(
+    (close) => (
+      <QrDialog
+        ticket={ticket}
+        next={next}
+        matrix={matrix}
+        onShowBookings={() => void showBookingsDialog(host, ticket)}
+        onDelete={() => {
+          const current = currentTicketIndex(controller.ticketList, ticket, index);
+          if (current !== undefined) controller.removeTicket(current);
+          close();
+        }}
+        onClose={() => close()}
+      />
+    ),
+    { label: ticketTitle(ticket) },
+  );
+}

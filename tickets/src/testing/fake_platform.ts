@@ -1,0 +1,162 @@
+import { TicketController } from '../controller/ticket_controller.ts';
+import type { Ticket } from '../models/ticket.ts';
+import type { AppLifecycle, AppLifecycleState } from '../platform/app_lifecycle.ts';
+import type { BarcodeDetection } from '../platform/barcode.ts';
+import type { BarcodeScanner } from '../platform/barcode_scanner.ts';
+import type { FilePicker, PickedFile } from '../platform/file_picker.ts';
+import type { ImageBarcodeReader } from '../platform/image_barcode_reader.ts';
+import type { PdfDocument, PdfPageRenderer } from '../platform/pdf_page_renderer.ts';
+import type { WalletPlatform } from '../platform/wallet_platform.ts';
+
+/** A camera that records starts and stops and lets the test show it codes. */
+export class FakeScanner implements BarcodeScanner {
+  running = false;
+  disposed = false;
+  startFailure: Error | undefined;
+  private readonly _listeners = new Set<(detection: BarcodeDetection) => void>();
+
+  start(): Promise<void> {
+    if (this.startFailure) return Promise.reject(this.startFailure);
+    this.running = true;
+    return Promise.resolve();
+  }
+
+  stop(): Promise<void> {
+    this.running = false;
+    return Promise.resolve();
+  }
+
+  detections(listener: (detection: BarcodeDetection) => void): () => void {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.running = false;
+    this._listeners.clear();
+  }
+
+  get subscriptions(): number {
+    return this._listeners.size;
+  }
+
+  show(...rawValues: (string | undefined)[]): void {
+    for (const listener of [...this._listeners]) listener(rawValues.map((rawValue) => ({ rawValue })));
+  }
+}
+
+export class FakeLifecycle implements AppLifecycle {
+  private readonly _listeners = new Set<(state: AppLifecycleState) => void>();
+
+  listen(listener: (state: AppLifecycleState) => void): () => void {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  }
+
+  emit(state: AppLifecycleState): void {
+    for (const listener of [...this._listeners]) listener(state);
+  }
+
+  get listenerCount(): number {
+    return this._listeners.size;
+  }
+}
+
+export function pickedFile(name: string, bytes = new Uint8Array([1, 2, 3])): PickedFile {
+  return { name, path: `/picked/${name}`, readBytes: () => Promise.resolve(bytes) };
+}
+
+/** Pages are numbered from 1; each holds the code texts written on it, or no image at all. */
+export type FakePdfPage = readonly string[] | 'no image';
+
+export class FakeFiles implements FilePicker, ImageBarcodeReader, PdfPageRenderer {
+  picks: (readonly PickedFile[])[] = [];
+  /** Code texts per picked image name. */
+  images = new Map<string, readonly string[]>();
+  pdfPages: readonly FakePdfPage[] = [];
+  readonly log: string[] = [];
+
+  pickTicketFile(): Promise<readonly PickedFile[]> {
+    return Promise.resolve(this.picks.shift() ?? []);
+  }
+
+  readFile(file: PickedFile): Promise<BarcodeDetection | undefined> {
+    this.log.push(`image ${file.name}`);
+    return Promise.resolve(this._detection(this.images.get(file.name) ?? []));
+  }
+
+  readJpeg(jpeg: Uint8Array): Promise<BarcodeDetection | undefined> {
+    const page = jpeg[0] ?? 0;
+    this.log.push(`analyse ${page}`);
+    const codes = this.pdfPages[page - 1];
+    return Promise.resolve(this._detection(codes === 'no image' || codes === undefined ? [] : codes));
+  }
+
+  open(): Promise<PdfDocument> {
+    this.log.push('open');
+    const pages = this.pdfPages;
+    return Promise.resolve({
+      pageCount: pages.length,
+      renderPage: (pageNumber: number) => {
+        this.log.push(`render ${pageNumber}`);
+        return Promise.resolve(pages[pageNumber - 1] === 'no image' ? undefined : new Uint8Array([pageNumber]));
+      },
+      close: () => {
+        this.log.push('close');
+        return Promise.resolve();
+      },
+    });
+  }
+
+  private _detection(codes: readonly string[]): BarcodeDetection | undefined {
+    return codes.length === 0 ? undefined : codes.map((rawValue) => ({ rawValue }));
+  }
+}
+
+export function fakePlatform(scanner: FakeScanner, files: FakeFiles, lifecycle: FakeLifecycle): WalletPlatform {
+  return {
+    createBarcodeScanner: () => scanner,
+    imageBarcodeReader: files,
+    filePicker: files,
+    pdfPageRenderer: files,
+    lifecycle,
+  };
+}
+
+/** A controller whose lookups wait until the test settles them. */
+export class FakeTicketController extends TicketController {
+  list: Ticket[] = [];
+  loading = false;
+  readonly calls: string[] = [];
+  private readonly _pending: ((message: string) => void)[] = [];
+
+  get isLoading(): boolean {
+    return this.loading;
+  }
+
+  get ticketList(): readonly Ticket[] {
+    return this.list;
+  }
+
+  getTicket(ref: string): Promise<string> {
+    this.calls.push(`getTicket ${ref}`);
+    return new Promise((resolve) => this._pending.push(resolve));
+  }
+
+  getTickets(): Promise<void> {
+    this.calls.push('getTickets');
+    return Promise.resolve();
+  }
+
+  removeTicket(index: number): void {
+    this.calls.push(`removeTicket ${index}`);
+    this.list = this.list.filter((_, position) => position !== index);
+    this.notifyListeners();
+  }
+
+  /** Completes every waiting lookup, as not found. */
+  settleLookups(): void {
+    for (const resolve of this._pending.splice(0)) resolve("Votre ticket n'a pas été trouvé");
+  }
+}

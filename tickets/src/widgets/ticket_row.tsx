@@ -1,0 +1,45 @@
+import { IonIcon } from '@ionic/react';
+import { refresh } from 'ionicons/icons';
+import type { TicketController } from '../controller/ticket_controller.ts';
+import { useDialogHost } from '../dialogs/dialog_host.ts';
+import type { Ticket } from '../models/ticket.ts';
+import { ticketSummary, ticketTitle } from '../utils/ticket_summary.ts';
+import { Utils } from '../utils/utils.ts';
+import './ticket_row.css';
+
+interface TicketRowProps {
+  ticket: Ticket;
+  /** The ticket's position in `controller.ticketList` when the list was drawn. */
+  index: number;
+  controller: TicketController;
+}
+
+/** One ticket of the wallet as a card; a tap opens its QR dialog. */
+export function TicketRow({ ticket, index, controller }: TicketRowProps) {
+  const host = useDialogHost();
+  const badgeClass = ticket.totalRemainingEntries === 0 ? 'ticket-row__badge ticket-row__badge--empty' : 'ticket-row__badge';
+  return (
+    <article className="ticket-row">
+      <button
+        type="button"
+        className="ticket-row__open"
+        onClick={() => void Utils.displayQrDialog(host, ticket, index, controller)}
+      >
+        <span className="ticket-row__title orv-title-small">{ticketTitle(ticket)}</span>
+        <span className="ticket-row__summary">{ticketSummary(ticket)}</span>
+      </button>
+      <span className={badgeClass}>
+        {ticket.ticketUsage === 3 ? '∞' : ticket.totalRemainingEntries}
+      </span>
+      <button
+        type="button"
+        className="ticket-row__refresh"
+        title="Mettre à jour"
+        aria-label="Mettre à jour"
+        onClick={() => void controller.getTicket(ticket.ref)}
+      >
+        <IonIcon icon={refresh} aria-hidden="true" />
+      </button>
+    </article>
+  );
+}

@@ -1,15 +1,17 @@
 import { IonIcon } from '@ionic/react';
 import { briefcase, informationCircle, pricetag, time } from 'ionicons/icons';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
 import { backDispatcher } from '../navigation/back_dispatcher.ts';
 import { rememberTab, takeLastTab } from '../navigation/tab_history.ts';
 import { TabNavigator, type TabNavigatorHandle } from '../navigation/tab_navigator.tsx';
-import { ContactPage } from './contact.tsx';
 import { HomePage } from './home.tsx';
-import { SchedulePage } from './schedule.tsx';
-import { TarifsPage } from './tarifs.tsx';
-import { TicketsHostPage } from './tickets_host_page.tsx';
 import './tabs_layout.css';
+
+// Only the home tab is in the start-up bundle; the others load when first shown.
+const TicketsHostPage = lazy(() => import('./tickets_host_page.tsx').then((m) => ({ default: m.TicketsHostPage })));
+const SchedulePage = lazy(() => import('./schedule.tsx').then((m) => ({ default: m.SchedulePage })));
+const TarifsPage = lazy(() => import('./tarifs.tsx').then((m) => ({ default: m.TarifsPage })));
+const ContactPage = lazy(() => import('./contact.tsx').then((m) => ({ default: m.ContactPage })));
 
 interface TabItem {
   label: string;
@@ -80,7 +82,7 @@ export function TabsLayout() {
                 ref={(handle) => {
                   navigators.current[index] = handle;
                 }}
-                root={tab.screen()}
+                root={<Suspense fallback={<div className="orv-tabs__loading" aria-busy="true" />}>{tab.screen()}</Suspense>}
               />
             )}
           </section>

@@ -1,5 +1,52 @@
-import { TabScreen } from '../widget/tab_screen.tsx';
+import { useEffect, useState } from 'react';
+import { TicketsPage, WalletPlatformContext, type WalletPlatform } from 'tickets';
+import { barcodeScanners } from '../platform/barcode_scanner/index.ts';
+import { filePicker } from '../platform/file_picker/index.ts';
+import { imageBarcodeReader } from '../platform/image_barcode_reader/index.ts';
+import { lifecycle } from '../platform/lifecycle/index.ts';
+import { pdfPageRenderer } from '../platform/pdf_page_renderer/index.ts';
+import { ProviderTicketController } from '../providers/provider_ticket_controller.ts';
+import { useTicketProvider } from '../providers/ticket_provider_scope.tsx';
+import { ULOButtonBilleterieEnLigne } from '../widget/ulo_common.tsx';
+import '../widget/tab_screen.css';
+import './tickets_host_page.css';
 
+const _walletPlatform: WalletPlatform = {
+  createBarcodeScanner: () => barcodeScanners.create(),
+  imageBarcodeReader,
+  filePicker,
+  pdfPageRenderer,
+  lifecycle,
+};
+
+/** The "Tickets" tab: the wallet over the app's one `TicketProvider`. */
 export function TicketsHostPage() {
-  return <TabScreen title="Mes Tickets">{null}</TabScreen>;
+  const provider = useTicketProvider();
+  const [controller, setController] = useState<ProviderTicketController>();
+
+  // Made and disposed of with the page; disposing detaches it from the provider, which lives on.
+  useEffect(() => {
+    const created = new ProviderTicketController(provider);
+    setController(created);
+    return () => created.dispose();
+  }, [provider]);
+
+  if (controller === undefined) return null;
+  return (
+    <WalletPlatformContext.Provider value={_walletPlatform}>
+      <TicketsPage
+        controller={controller}
+        topBar={
+          <header className="orv-screen__bar tickets-host__bar">
+            <h1 className="orv-screen__title">Mes Tickets</h1>
+          </header>
+        }
+        header={
+          <div className="tickets-host__header">
+            <ULOButtonBilleterieEnLigne />
+          </div>
+        }
+      />
+    </WalletPlatformContext.Provider>
+  );
 }

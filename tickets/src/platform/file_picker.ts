@@ -3,7 +3,7 @@ export interface PickedFile {
   readonly name: string;
   /** The file's native path, where the platform has one. */
   readonly path: string | undefined;
-  readBytes(): Promise<Uint8Array>;
+  readBytes(): Promise<Uint8Array<ArrayBuffer>>;
 }
 
 export interface FilePicker {

@@ -6,5 +6,5 @@ export interface ImageBarcodeReader {
   /** Analyses a picked image file where it lies. */
   readFile(file: PickedFile): Promise<BarcodeDetection | undefined>;
   /** Analyses a rendered page, a JPEG held in memory (on a phone it goes through the temporary file "barcode.jpg"). */
-  readJpeg(jpeg: Uint8Array): Promise<BarcodeDetection | undefined>;
+  readJpeg(jpeg: Uint8Array<ArrayBuffer>): Promise<BarcodeDetection | undefined>;
 }

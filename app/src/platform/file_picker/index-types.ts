@@ -1,0 +1,1 @@
+export type { FilePicker, PickedFile } from 'tickets';

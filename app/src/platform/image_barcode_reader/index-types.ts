@@ -1,0 +1,1 @@
+export type { BarcodeDetection, ImageBarcodeReader, PickedFile } from 'tickets';

@@ -1,0 +1,1 @@
+export type { PdfDocument, PdfPageRenderer } from 'tickets';

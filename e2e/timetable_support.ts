@@ -1,0 +1,41 @@
+import type { Locator, Page } from '@playwright/test';
+import type { Departure } from '../backend/src/demo_data.ts';
+import { addDays, dayNode, tahitiToday, type TahitiDay } from '../backend/src/tahiti_calendar.ts';
+
+export const PAPEETE_TO_MOOREA = 'Départs de PAPEETE vers MOOREA';
+export const MOOREA_TO_PAPEETE = 'Départs de MOOREA vers PAPEETE';
+
+const TAHITI_CLOCK = new Intl.DateTimeFormat('fr-FR', { hour: '2-digit', minute: '2-digit', timeZone: 'Pacific/Tahiti' });
+const DECK_LABELS: Record<number, string> = { 0: 'Disponible', 2: 'Complet' };
+
+/** Node of a day's crossings towards `destination`; the test browser's zone is Tahiti's. */
+export function dayPath(day: TahitiDay, destination: 'PPT' | 'MOZ'): string {
+  const { isoYear, isoWeek, weekday } = dayNode(day);
+  return `Calendar/${isoYear}/${isoWeek}/${destination}/${weekday}`;
+}
+
+export { addDays, tahitiToday, type TahitiDay };
+
+/** The text of a crossing's card as the list shows it. */
+export function cardText(trip: Pick<Departure, 'dateBegin' | 'dateEnd' | 'statusCars'>): string {
+  const minutes = Math.trunc((trip.dateEnd - trip.dateBegin) / 60_000);
+  const deck = DECK_LABELS[trip.statusCars] ?? 'Statut inconnu';
+  return `${TAHITI_CLOCK.format(trip.dateBegin)}Départ${minutes} mins${TAHITI_CLOCK.format(trip.dateEnd)}Arrivée${deck}`;
+}
+
+export function departure(from: 'PPT' | 'MOZ', dateBegin: number, minutes: number, statusCars = 0): Departure {
+  return {
+    dateBegin,
+    dateEnd: dateBegin + minutes * 60_000,
+    destination: from === 'PPT' ? 'MOZ' : 'PPT',
+    origin: from,
+    status: 0,
+    statusCars,
+    statusPassengers: 0,
+    vessel: 'Aremiti',
+  };
+}
+
+export function dayList(page: Page, tab: string, heading: string): Locator {
+  return page.getByRole('tabpanel', { name: tab }).getByRole('region', { name: heading });
+}

@@ -9,8 +9,8 @@ import './calendar_strip.css';
 export type CalendarFormat = 'week' | 'twoWeeks' | 'month';
 
 const LOCALE = 'fr-FR';
-export const FIRST_DAY = DateTimeValue.utcMidnight(2024, 3, 16);
-export const LAST_DAY = DateTimeValue.utcMidnight(2030, 3, 14);
+const FIRST_DAY = DateTimeValue.utcMidnight(2024, 3, 16);
+const LAST_DAY = DateTimeValue.utcMidnight(2030, 3, 14);
 
 // Offered in this order; the view button leads to the next one.
 const FORMATS: readonly CalendarFormat[] = ['week', 'month', 'twoWeeks'];
@@ -22,7 +22,7 @@ const SWIPE_DISTANCE = 50;
 
 const TITLE_FORMAT = new Intl.DateTimeFormat(LOCALE, { month: 'long', year: 'numeric' });
 
-export function nextFormat(format: CalendarFormat): CalendarFormat {
+function nextFormat(format: CalendarFormat): CalendarFormat {
   return FORMATS[(FORMATS.indexOf(format) + 1) % FORMATS.length] ?? 'week';
 }
 

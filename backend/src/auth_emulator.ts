@@ -3,6 +3,7 @@ import { mkdtempSync, writeFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, dirname } from 'node:path';
 import { createRequire } from 'node:module';
+import { createServer, type Server } from 'node:net';
 
 export interface AuthEmulator {
   readonly url: string;
@@ -16,20 +17,56 @@ function firebaseCli(): string {
   return join(dirname(packageJson), 'lib', 'bin', 'firebase.js');
 }
 
+function listen(host: string): Promise<Server> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, host, () => resolve(server));
+  });
+}
+
+// Left to itself, each emulator process probes for a free hub and logging port and binds it later, so
+// two started at once pick the same one and the later dies: each is given ports of its own instead.
+async function freePorts(host: string, count: number): Promise<number[]> {
+  const servers = await Promise.all(Array.from({ length: count }, () => listen(host)));
+  const ports = servers.map((server) => {
+    const address = server.address();
+    return typeof address === 'object' && address ? address.port : 0;
+  });
+  await Promise.all(servers.map((server) => new Promise((resolve) => server.close(resolve))));
+  return ports;
+}
+
 /** Starts the Firebase Auth emulator of firebase-tools in a child process. */
-export async function startAuthEmulator(options: { host: string; port: number; projectId: string }): Promise<AuthEmulator> {
+export async function startAuthEmulator(options: {
+  host: string;
+  port: number;
+  projectId: string;
+}): Promise<AuthEmulator> {
   const workDir = mkdtempSync(join(tmpdir(), 'orvalis-auth-'));
   const config = join(workDir, 'firebase.json');
+  const [hubPort, loggingPort] = await freePorts(options.host, 2);
   writeFileSync(
     config,
     JSON.stringify({
-      emulators: { auth: { host: options.host, port: options.port }, ui: { enabled: false }, singleProjectMode: true },
+      emulators: {
+        auth: { host: options.host, port: options.port },
+        hub: { host: options.host, port: hubPort },
+        logging: { host: options.host, port: loggingPort },
+        ui: { enabled: false },
+        singleProjectMode: true,
+      },
     }),
   );
   const child: ChildProcess = spawn(
     process.execPath,
     [firebaseCli(), 'emulators:start', '--only', 'auth', '--project', options.projectId, '--config', config],
-    { cwd: workDir, stdio: ['ignore', 'pipe', 'pipe'], detached: true, env: { ...process.env, FIREBASE_CLI_EXPERIMENTS: '' } },
+    {
+      cwd: workDir,
+      stdio: ['ignore', 'pipe', 'pipe'],
+      detached: true,
+      env: { ...process.env, FIREBASE_CLI_EXPERIMENTS: '' },
+    },
   );
   let output = '';
   child.stdout?.on('data', (chunk: Buffer) => (output += chunk.toString()));

@@ -1,10 +1,11 @@
+import type FirebaseServerType from 'firebase-server';
 import FirebaseServer from './firebase_server_loader.ts';
 
 /** Paths of the value listens each client connection holds, as its listen/unlisten messages tell. */
 class ListenTracker {
   private readonly _byConnection = new Set<Map<string, number>>();
 
-  attach(server: FirebaseServer): void {
+  attach(server: FirebaseServerType): void {
     server.wss.on('connection', (socket) => {
       const listens = new Map<string, number>();
       this._byConnection.add(listens);

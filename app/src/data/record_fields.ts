@@ -1,6 +1,5 @@
 /** What a record reader needs of a database snapshot (Firebase's `DataSnapshot` fits). */
 export interface RecordSnapshot {
-  readonly key: string | null;
   child(path: string): { exists(): boolean; val(): unknown };
 }
 

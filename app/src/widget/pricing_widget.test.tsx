@@ -1,8 +1,72 @@
-import { render, screen, within } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { Item } from '../data/pricing/item.ts';
 import { Section } from '../data/pricing/section.ts';
-import { buildSectionColumn } from './pricing_widget.tsx';
+import { sl } from '../injection_container.ts';
+import { startLocalDatabase, type LocalDatabase } from '../testing/local_database.ts';
+import { Logger } from '../utils/logger.ts';
+import { buildSectionColumn, PricingWidget } from './pricing_widget.tsx';
+
+if (!sl.isRegistered(Logger)) sl.registerSingleton(Logger, new Logger('silent'));
+
+const pricing = {
+  mention_fr: 'Aller simple',
+  sections_1: { '1': { title_fr: 'Adultes', items: { '1': { title_fr: 'Adulte', price: 1500 } } } },
+  sections_2: { '1': { title_fr: 'Deux-roues', items: { '1': { title_fr: 'Vélo', price: 250 } } } },
+};
+
+const headings = () => screen.queryAllByRole('heading', { level: 3 }).map((heading) => heading.textContent);
+
+describe('PricingWidget against the local database', () => {
+  let local: LocalDatabase;
+
+  beforeAll(async () => {
+    local = await startLocalDatabase();
+  });
+
+  afterEach(async () => {
+    await local.rest.remove('pricing');
+  });
+
+  afterAll(async () => {
+    await local.close();
+  });
+
+  it('shows the progress indicator until the first delivery, then the passenger fares', async () => {
+    await local.rest.put('pricing', pricing);
+    render(<PricingWidget />);
+    expect(screen.getByLabelText('Chargement')).toBeInTheDocument();
+    await waitFor(() => expect(headings()).toEqual(['Adultes']));
+    expect(screen.queryByLabelText('Chargement')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Passagers' })).toHaveAttribute('aria-pressed', 'true');
+    expect(screen.getByText('Aller simple')).toBeInTheDocument();
+  });
+
+  it('keeps the selected group across deliveries and failures', async () => {
+    await local.rest.put('pricing', pricing);
+    render(<PricingWidget />);
+    fireEvent.click(await screen.findByRole('button', { name: 'Véhicules' }));
+    expect(headings()).toEqual(['Deux-roues']);
+
+    await act(() => local.rest.remove('pricing'));
+    await screen.findByText('Error: Exception: No data found');
+    await act(() => local.rest.put('pricing', { ...pricing, mention_fr: 'Nouveaux tarifs' }));
+    await screen.findByText('Nouveaux tarifs');
+    expect(headings()).toEqual(['Deux-roues']);
+    expect(screen.getByRole('button', { name: 'Véhicules' })).toHaveAttribute('aria-pressed', 'true');
+  });
+
+  it('subscribes once per build and lets go of the node when it goes away', async () => {
+    await local.rest.put('pricing', pricing);
+    const view = render(<PricingWidget />);
+    await waitFor(() => expect(headings()).toEqual(['Adultes']));
+    fireEvent.click(screen.getByRole('button', { name: 'Véhicules' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Passagers' }));
+    expect(local.server.listenCount('pricing')).toBe(1);
+    view.unmount();
+    await waitFor(() => expect(local.server.listenCount('pricing')).toBe(0));
+  });
+});
 
 function lines(section: HTMLElement): string[][] {
   return [...section.querySelectorAll('.orv-pricing__line')].map((line) => [

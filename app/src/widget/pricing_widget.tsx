@@ -64,7 +64,7 @@ export function PricingWidget() {
   if (fares.state === 'waiting') {
     return (
       <div className="orv-pricing__state">
-        <IonSpinner name="circular" role="progressbar" />
+        <IonSpinner name="circular" aria-label="Chargement" />
       </div>
     );
   }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { DAY_LABELS, NO_OFFICES_HOURS, readWorkingHours, WorkingHoursData } from './working_hours.ts';
+import type { WorkingHoursData } from './working_hours.ts';
+import { DAY_LABELS, NO_OFFICES_HOURS, readWorkingHours } from './working_hours.ts';
 
 const week = ['L', 'Ma', 'Me', 'J', 'V', 'S', 'D', 'F'];
 const asMap = Object.fromEntries(week.map((text, index) => [String(index), text]));

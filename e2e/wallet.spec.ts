@@ -3,6 +3,7 @@ import {
   blankPng,
   code128Png,
   decodeCodes,
+  dialogNamed,
   importFile,
   openWallet,
   pullToRefresh,
@@ -29,13 +30,13 @@ test.describe('wallet', () => {
     await expect(app.getByRole('button', { name: 'Fichier' })).toHaveAttribute('aria-pressed', 'false');
 
     await importFile(app, await ticketPdf('sans-code.pdf', 2));
-    const pdfMessage = app.getByRole('dialog').getByText('Aucun code QR trouvé dans ce fichier');
+    const pdfMessage = app.locator('ion-modal').getByText('Aucun code QR trouvé dans ce fichier');
     await expect(pdfMessage).toBeVisible();
     await app.keyboard.press('Escape');
     await expect(pdfMessage).toBeHidden();
 
     await importFile(app, await blankPng('blanc.png'));
-    await expect(app.getByRole('dialog').getByText('Aucun code QR trouvé sur cette image')).toBeVisible();
+    await expect(app.locator('ion-modal').getByText('Aucun code QR trouvé sur cette image')).toBeVisible();
     await app.keyboard.press('Escape');
     await expect(rows(app)).toHaveCount(3);
   });
@@ -43,7 +44,7 @@ test.describe('wallet', () => {
   test('a typed reference survives "Annuler", is looked up by "Ajouter", and the field is then empty', async ({ app }) => {
     await openWallet(app);
     await app.getByRole('button', { name: 'Taper' }).click();
-    const dialog = app.getByRole('dialog', { name: 'Entrer la référence de votre ticket' });
+    const dialog = dialogNamed(app, 'Entrer la référence de votre ticket');
     const add = dialog.getByRole('button', { name: 'Ajouter' });
     await expect(add).toBeDisabled();
     await dialog.getByPlaceholder('référence').fill('ORV5001');
@@ -68,7 +69,7 @@ test.describe('wallet', () => {
     await expect(rows(app)).toHaveCount(2);
 
     await rows(app).filter({ hasText: 'ORV1002' }).getByRole('button').first().click();
-    const qrDialog = app.getByRole('dialog', { name: 'Aller simple véhicule - DUPONT' });
+    const qrDialog = dialogNamed(app, 'Aller simple véhicule - DUPONT');
     await expect(qrDialog.getByText('Ref : ORV1002', { exact: true })).toBeVisible();
     const code = qrDialog.getByRole('img', { name: 'qr code' });
     expect(await decodeCodes(await code.screenshot())).toEqual(['ORV1002-2']);
@@ -76,10 +77,10 @@ test.describe('wallet', () => {
     await expect(qrDialog).toBeHidden();
 
     await rows(app).filter({ hasText: 'ORV3001' }).getByRole('button').first().click();
-    const season = app.getByRole('dialog', { name: 'Abonnement mensuel - TEHEI Teva' });
+    const season = dialogNamed(app, 'Abonnement mensuel - TEHEI Teva');
     await expect(season.getByText(/^Prochain départ : .* \(Papeete → Moorea\)$/)).toBeVisible();
     await season.getByRole('button', { name: 'Voir mes réservations' }).click();
-    const bookings = app.getByRole('dialog', { name: 'Mes réservations' });
+    const bookings = dialogNamed(app, 'Mes réservations');
     await expect(bookings.getByRole('region', { name: 'À venir' }).getByRole('listitem')).toHaveCount(2);
     await expect(bookings.getByRole('region', { name: 'Passées' }).getByRole('listitem')).toHaveCount(2);
     await expect(bookings.getByText(/^Départ : \d\d\/\d\d\/\d\d à \d\d:\d\d$/)).toHaveCount(4);

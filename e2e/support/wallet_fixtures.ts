@@ -87,6 +87,11 @@ export async function decodeCodes(png: Buffer): Promise<string[]> {
 
 // Steps of a traveller in the wallet.
 
+/** An open dialog by its heading; its content is slotted into the modal, outside the element with the dialog role. */
+export function dialogNamed(app: Page, name: string) {
+  return app.locator('ion-modal').filter({ has: app.getByRole('heading', { name, exact: true }) });
+}
+
 export async function openWallet(app: Page) {
   await app.getByRole('tab', { name: 'Tickets' }).click();
   const wallet = app.getByRole('tabpanel', { name: 'Tickets' });
@@ -104,7 +109,7 @@ export async function importFile(app: Page, file: FileFixture) {
 
 export async function typeReference(app: Page, reference: string) {
   await app.getByRole('button', { name: 'Taper' }).click();
-  const dialog = app.getByRole('dialog', { name: 'Entrer la référence de votre ticket' });
+  const dialog = dialogNamed(app, 'Entrer la référence de votre ticket');
   await dialog.getByPlaceholder('référence').fill(reference);
   await dialog.getByRole('button', { name: 'Ajouter' }).click();
   await expect(dialog).toBeHidden();

@@ -1,0 +1,300 @@
+import axe from 'axe-core';
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from './support/fixtures.ts';
+import { dayPath, departure, tahitiToday } from './timetable_support.ts';
+
+interface Violation {
+  id: string;
+  impact: string | null | undefined;
+  help: string;
+  nodes: { target: string; html: string; summary: string }[];
+}
+
+/** Violations of impact "serious" or "critical" on what the page shows now; axe is bundled, nothing is fetched. */
+async function seriousViolations(page: Page): Promise<Violation[]> {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: axe.source });
+  return page.evaluate(async () => {
+    const { axe: runner } = window as unknown as { axe: typeof axe };
+    const results = await runner.run(document, { resultTypes: ['violations'] });
+    return results.violations
+      .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+      .map((violation) => ({
+        id: violation.id,
+        impact: violation.impact,
+        help: violation.help,
+        nodes: violation.nodes.map((node) => ({
+          target: node.target.join(' '),
+          html: node.html,
+          summary: node.failureSummary ?? '',
+        })),
+      }));
+  });
+}
+
+async function expectNoSeriousViolations(page: Page) {
+  const violations = await seriousViolations(page);
+  expect(violations, JSON.stringify(violations, null, 2)).toEqual([]);
+}
+
+async function openTab(app: Page, name: string): Promise<Locator> {
+  await app.getByRole('tab', { name }).click();
+  const panel = app.getByRole('tabpanel', { name });
+  await expect(panel).toBeVisible();
+  return panel;
+}
+
+/** An open dialog: its content is slotted into the modal, outside the element that has the dialog role. */
+function dialogNamed(app: Page, name: string): Locator {
+  return app.locator('ion-modal').filter({ has: app.getByRole('dialog', { name, exact: true }) });
+}
+
+async function addTicket(app: Page, reference: string) {
+  await app.getByRole('button', { name: 'Taper' }).click();
+  const dialog = dialogNamed(app, 'Entrer la référence de votre ticket');
+  await dialog.getByPlaceholder('référence').fill(reference);
+  await dialog.getByRole('button', { name: 'Ajouter' }).click();
+  await expect(dialog).toBeHidden();
+}
+
+/** The wallet with the ticket of `reference` listed; returns its row. */
+async function walletWith(app: Page, reference: string): Promise<Locator> {
+  const wallet = await openTab(app, 'Tickets');
+  await addTicket(app, reference);
+  const row = wallet.getByRole('listitem').filter({ hasText: `ref: ${reference}` });
+  await expect(row).toBeVisible();
+  return row;
+}
+
+async function openQrDialog(app: Page, reference: string, title: string): Promise<Locator> {
+  const row = await walletWith(app, reference);
+  await row.getByRole('button', { name: new RegExp(title) }).click();
+  const dialog = dialogNamed(app, title);
+  await expect(dialog.getByRole('img', { name: 'qr code' })).toBeVisible();
+  return dialog;
+}
+
+const TAB_CONTENT: [string, string][] = [
+  ['Accueil', 'Voyages de la journée'],
+  ['Tickets', 'Mes Tickets'],
+  ['Horaires', 'Départs de PAPEETE vers MOOREA'],
+  ['Tarifs', 'Passagers'],
+  ['Informations', 'Guichet Papeete'],
+];
+
+test.describe('axe: no serious or critical violation', () => {
+  for (const [tab, content] of TAB_CONTENT) {
+    test(`on the "${tab}" tab`, async ({ app }) => {
+      const panel = await openTab(app, tab);
+      await expect(panel.getByText(content, { exact: true }).first()).toBeVisible();
+      await expectNoSeriousViolations(app);
+    });
+  }
+
+  test('on the QR dialog and the bookings dialog', async ({ app }) => {
+    const qr = await openQrDialog(app, 'ORV3001', 'Abonnement mensuel - TEHEI Teva');
+    await expectNoSeriousViolations(app);
+    await qr.getByRole('button', { name: 'Voir mes réservations' }).click();
+    await expect(app.getByRole('dialog', { name: 'Mes réservations' })).toBeVisible();
+    await expectNoSeriousViolations(app);
+  });
+
+  test('on the QR dialog of a counted ticket', async ({ app }) => {
+    await openQrDialog(app, 'ORV1001', 'Aller-retour adulte - TEMAURI Hina');
+    await expectNoSeriousViolations(app);
+  });
+
+  test('on the typed-reference dialog', async ({ app }) => {
+    await openTab(app, 'Tickets');
+    await app.getByRole('button', { name: 'Taper' }).click();
+    await expect(app.getByRole('dialog', { name: 'Entrer la référence de votre ticket' })).toBeVisible();
+    await expectNoSeriousViolations(app);
+  });
+
+  test('on the "Attention" dialog', async ({ app }) => {
+    const panel = await openTab(app, 'Informations');
+    await panel.getByRole('button', { name: 'Billetterie en ligne' }).click();
+    await expect(app.getByRole('dialog', { name: 'Attention' })).toBeVisible();
+    await expectNoSeriousViolations(app);
+  });
+});
+
+interface TextCheck {
+  text: string;
+  /** Font size at 200 % divided by the size at 100 %. */
+  scale: number;
+  /** What cuts the text off, or empty when nothing does. */
+  clippedBy: string;
+}
+
+// A time ("08:30", "9h05"), a price ("XPF") or a line of a ticket.
+const HOLDS_TIME_PRICE_OR_TICKET = '\\d{1,2}[:h]\\d{2}|XPF|ref: |Ref : |Départ : |Retour : |Expire : |passages restants';
+
+/**
+ * Doubles the root font size and checks every element of `scope` whose own text is a time, a price or
+ * a ticket line: its size doubled, its own box holds it, and no ancestor up to the nearest scroll
+ * container on each axis clips it.
+ */
+async function checkAtDoubleTextSize(scope: Locator): Promise<TextCheck[]> {
+  return scope.evaluate(async (root, source) => {
+    const pattern = new RegExp(source);
+    const ownText = (element: Element) =>
+      [...element.childNodes]
+        .filter((node) => node.nodeType === Node.TEXT_NODE)
+        .map((node) => node.textContent ?? '')
+        .join('');
+    const holders = [...root.querySelectorAll('*')].filter(
+      (element) => pattern.test(ownText(element)) && element.getClientRects().length > 0,
+    );
+    const sizeOf = (element: Element) => parseFloat(getComputedStyle(element).fontSize);
+    const before = holders.map(sizeOf);
+    document.documentElement.style.fontSize = '200%';
+    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+
+    // The parent in the rendered tree: slots and shadow hosts included.
+    const parentOf = (element: Element): Element | null =>
+      element.assignedSlot ?? element.parentElement ?? ((element.getRootNode() as ShadowRoot).host || null);
+    const describe = (element: Element) => `${element.tagName.toLowerCase()}.${[...element.classList].join('.')}`;
+
+    const clipper = (holder: Element): string => {
+      const style = getComputedStyle(holder);
+      if (style.display !== 'inline') {
+        if (holder.scrollWidth > holder.clientWidth + 1) return `${describe(holder)} (too narrow)`;
+        // Tall typefaces (Oswald) overhang a tight line height by a fraction of their size; a line
+        // pushed out of the box overflows it by a whole line.
+        const overhang = 0.5 * parseFloat(style.fontSize);
+        if (holder.scrollHeight > holder.clientHeight + overhang) return `${describe(holder)} (too low)`;
+      }
+      const range = document.createRange();
+      range.selectNodeContents(holder);
+      const text = range.getBoundingClientRect();
+      const axes = { x: true, y: true };
+      for (let element = parentOf(holder); element && (axes.x || axes.y); element = parentOf(element)) {
+        const { overflowX, overflowY } = getComputedStyle(element);
+        const box = element.getBoundingClientRect();
+        if (axes.x && (overflowX === 'hidden' || overflowX === 'clip')) {
+          if (text.left < box.left - 1 || text.right > box.right + 1) return `${describe(element)} (clips across)`;
+        }
+        if (axes.y && (overflowY === 'hidden' || overflowY === 'clip')) {
+          if (text.top < box.top - 1 || text.bottom > box.bottom + 1) return `${describe(element)} (clips down)`;
+        }
+        // Past a scroll container the text is reached by scrolling.
+        if (overflowX === 'auto' || overflowX === 'scroll') axes.x = false;
+        if (overflowY === 'auto' || overflowY === 'scroll') axes.y = false;
+      }
+      return '';
+    };
+    const checks = holders.map((holder, index) => ({
+      text: ownText(holder).trim(),
+      scale: sizeOf(holder) / (before[index] ?? 1),
+      clippedBy: clipper(holder),
+    }));
+    document.documentElement.style.fontSize = '';
+    return checks;
+  }, HOLDS_TIME_PRICE_OR_TICKET);
+}
+
+async function expectReadableAtDoubleSize(scope: Locator) {
+  const checks = await checkAtDoubleTextSize(scope);
+  expect(checks.length, 'texts checked').toBeGreaterThan(0);
+  const faults = checks.filter((check) => check.clippedBy !== '' || Math.abs(check.scale - 2) > 0.05);
+  expect(faults, JSON.stringify(faults, null, 2)).toEqual([]);
+}
+
+test.describe('text at 200 %', () => {
+  test('scales and is not cut off on the home, timetable, fares and information tabs', async ({ app, backend }) => {
+    const now = Date.now();
+    const today = tahitiToday(now);
+    // Crossings still to come today on the home tab, whatever the time of the run.
+    await backend.rest.put(dayPath(today, 'MOZ'), { a: departure('PPT', now + 30 * 60_000, 40, 0) });
+    await backend.rest.put(dayPath(today, 'PPT'), { a: departure('MOZ', now + 90 * 60_000, 45, 2) });
+    const home = app.getByRole('tabpanel', { name: 'Accueil' });
+    await expect(home.getByRole('listitem')).toHaveCount(2);
+    await expectReadableAtDoubleSize(home);
+
+    for (const [tab, content] of TAB_CONTENT.slice(2)) {
+      const panel = await openTab(app, tab);
+      await expect(panel.getByText(content, { exact: true }).first()).toBeVisible();
+      await expectReadableAtDoubleSize(panel);
+    }
+  });
+
+  test('scales and is not cut off in the ticket rows, the QR dialog and the bookings dialog', async ({ app }) => {
+    await walletWith(app, 'ORV1001');
+    await walletWith(app, 'ORV3001');
+    await expectReadableAtDoubleSize(app.getByRole('list', { name: 'Mes tickets' }));
+
+    const counted = await openQrDialog(app, 'ORV1001', 'Aller-retour adulte - TEMAURI Hina');
+    await expectReadableAtDoubleSize(counted);
+    await app.keyboard.press('Escape');
+    await expect(counted).toHaveCount(0);
+
+    const pass = await openQrDialog(app, 'ORV3001', 'Abonnement mensuel - TEHEI Teva');
+    await expectReadableAtDoubleSize(pass);
+    await pass.getByRole('button', { name: 'Voir mes réservations' }).click();
+    const bookings = dialogNamed(app, 'Mes réservations');
+    await expect(bookings.getByText('À venir')).toBeVisible();
+    await expectReadableAtDoubleSize(bookings);
+  });
+});
+
+type Closing = 'Escape' | 'back';
+
+async function closeBy(app: Page, closing: Closing) {
+  if (closing === 'Escape') await app.keyboard.press('Escape');
+  else await app.goBack();
+}
+
+async function expectFocusInside(dialog: Locator) {
+  await expect
+    .poll(() => dialog.evaluate((modal) => modal.contains(document.activeElement)), { message: 'focus in the dialog' })
+    .toBe(true);
+}
+
+test.describe('dialog focus and closing', () => {
+  for (const closing of ['Escape', 'back'] as const) {
+    test(`the reference and "Attention" dialogs take focus, close on ${closing} and give focus back`, async ({ app }) => {
+      await openTab(app, 'Tickets');
+      const taper = app.getByRole('button', { name: 'Taper' });
+      await taper.click();
+      const reference = dialogNamed(app, 'Entrer la référence de votre ticket');
+      await expectFocusInside(reference);
+      await closeBy(app, closing);
+      await expect(reference).toHaveCount(0);
+      await expect(taper).toBeFocused();
+
+      const panel = await openTab(app, 'Informations');
+      const shop = panel.getByRole('button', { name: 'Billetterie en ligne' });
+      await shop.click();
+      const attention = dialogNamed(app, 'Attention');
+      await expectFocusInside(attention);
+      await closeBy(app, closing);
+      await expect(attention).toHaveCount(0);
+      await expect(shop).toBeFocused();
+      await expect(app.getByRole('tab', { name: 'Informations' })).toHaveAttribute('aria-selected', 'true');
+    });
+
+    test(`the QR and bookings dialogs take focus, close one at a time on ${closing} and give focus back`, async ({ app }) => {
+      const row = await walletWith(app, 'ORV3001');
+      const opener = row.getByRole('button', { name: /Abonnement mensuel/ });
+      await opener.click();
+      const qr = dialogNamed(app, 'Abonnement mensuel - TEHEI Teva');
+      await expect(qr.getByRole('img', { name: 'qr code' })).toBeVisible();
+      await expectFocusInside(qr);
+
+      const showBookings = qr.getByRole('button', { name: 'Voir mes réservations' });
+      await showBookings.click();
+      const bookings = dialogNamed(app, 'Mes réservations');
+      await expect(bookings.getByText('À venir')).toBeVisible();
+      await expectFocusInside(bookings);
+      await closeBy(app, closing);
+      await expect(bookings).toHaveCount(0);
+      await expect(qr).toBeVisible();
+      await expect(showBookings).toBeFocused();
+
+      await closeBy(app, closing);
+      await expect(qr).toHaveCount(0);
+      await expect(opener).toBeFocused();
+      await expect(app.getByRole('tab', { name: 'Tickets' })).toHaveAttribute('aria-selected', 'true');
+    });
+  }
+});

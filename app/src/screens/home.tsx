@@ -18,7 +18,8 @@ export function HomePage() {
   return (
     <div className="home">
       <div className="home__bar" />
-      <main className="home__content">
+      {/* Focusable, so that a keyboard can scroll it when it holds no control. */}
+      <main className="home__content" tabIndex={0}>
         <div className="home__header">
           <img className="home__logo" src="/assets/logo-orvalis-mono@2x.png" alt="Orvalis" />
         </div>

@@ -8,7 +8,10 @@ export function TabScreen({ title, children }: { title: string; children: ReactN
       <header className="orv-screen__bar">
         <h1 className="orv-screen__title">{title}</h1>
       </header>
-      <main className="orv-screen__content">{children}</main>
+      {/* Focusable, so that a keyboard can scroll it when it holds no control. */}
+      <main className="orv-screen__content" tabIndex={0}>
+        {children}
+      </main>
     </div>
   );
 }

@@ -42,7 +42,7 @@ test.describe('home tab', () => {
     await expect(cards).toHaveText([cardText(underway), cardText(coming)]);
     await expect(cards.nth(0)).toHaveClass(/trip-card--left/);
     await expect(cards.nth(1)).not.toHaveClass(/trip-card--left/);
-    await expect(cards.nth(0).locator('.trip-card__clock').first()).toHaveCSS('color', 'rgba(0, 0, 0, 0.3)');
+    await expect(cards.nth(0).locator('.trip-card__clock').first()).toHaveCSS('color', 'rgba(0, 0, 0, 0.55)');
     await expect(cards.nth(1).locator('.trip-card__clock').first()).toHaveCSS('color', 'rgb(0, 0, 0)');
 
     const toPapeete = dayList(app, 'Accueil', MOOREA_TO_PAPEETE);

@@ -38,16 +38,18 @@ export function portName(code: string): string {
 interface DeckState {
   label: string;
   colour: string;
+  /** The label's colour: white where it stands out from the box, black on the lighter boxes. */
+  ink: string;
 }
 
 function _deckState(statusCars: number): DeckState {
   switch (statusCars) {
     case 0:
-      return { label: 'Disponible', colour: '#7A9D4C' };
+      return { label: 'Disponible', colour: '#7A9D4C', ink: '#000000' };
     case 2:
-      return { label: 'Complet', colour: '#E40613' };
+      return { label: 'Complet', colour: '#E40613', ink: '#ffffff' };
     default:
-      return { label: 'Statut inconnu', colour: '#9E9E9E' };
+      return { label: 'Statut inconnu', colour: '#9E9E9E', ink: '#000000' };
   }
 }
 
@@ -72,21 +74,27 @@ function _tripCard(trip: Trip, key: number): ReactNode {
   const left = _hasLeft(trip);
   const deck = _deckState(trip.statusCars);
   const minutes = Math.trunc((trip.dateEnd - trip.dateBegin) / 60_000);
+  const departure = Utils.parseSecondsFromMidnight(trip.dateBegin);
+  const arrival = Utils.parseSecondsFromMidnight(trip.dateEnd);
+  // A screen reader reads the card as one sentence; the faded look of a crossing that left is said too.
+  const sentence =
+    `${left ? 'Déjà partie. ' : ''}Départ à ${departure}, arrivée à ${arrival}, ` +
+    `durée ${minutes} minutes, pont des véhicules : ${deck.label}`;
   return (
-    <li key={key} className={`trip-card${left ? ' trip-card--left' : ''}`}>
-      <div className="trip-card__time">
-        <span className="trip-card__clock">{Utils.parseSecondsFromMidnight(trip.dateBegin)}</span>
+    <li key={key} className={`trip-card${left ? ' trip-card--left' : ''}`} aria-label={sentence}>
+      <div className="trip-card__time" aria-hidden="true">
+        <span className="trip-card__clock">{departure}</span>
         <span className="trip-card__label">Départ</span>
       </div>
-      <div className="trip-card__duration">
+      <div className="trip-card__duration" aria-hidden="true">
         <span>{minutes} mins</span>
         <IonIcon icon={boat} aria-hidden="true" />
       </div>
-      <div className="trip-card__time trip-card__time--end">
-        <span className="trip-card__clock">{Utils.parseSecondsFromMidnight(trip.dateEnd)}</span>
+      <div className="trip-card__time trip-card__time--end" aria-hidden="true">
+        <span className="trip-card__clock">{arrival}</span>
         <span className="trip-card__label">Arrivée</span>
       </div>
-      <div className="trip-card__deck" style={{ backgroundColor: deck.colour }}>
+      <div className="trip-card__deck" style={{ backgroundColor: deck.colour, color: deck.ink }} aria-hidden="true">
         <span>{deck.label}</span>
         <IonIcon icon={car} aria-hidden="true" />
       </div>

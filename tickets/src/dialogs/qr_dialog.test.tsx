@@ -1,0 +1,47 @@
+import { render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it } from 'vitest';
+import { FakeTicketController } from '../testing/fake_platform.ts';
+import { TestDialogHost } from '../testing/test_dialog_host.tsx';
+import { makeTicket } from '../testing/tickets.ts';
+import { useDialogHost, type DialogHost } from './dialog_host.ts';
+import { displayQrDialog } from './qr_dialog.tsx';
+
+const first = makeTicket({ id: 1, ref: 'ORV1001' });
+const second = makeTicket({ id: 2, ref: 'ORV1002-2' });
+const arrived = makeTicket({ id: 3, ref: 'ORV1003' });
+
+async function openDialogFor(controller: FakeTicketController, index: number): Promise<void> {
+  let host: DialogHost | undefined;
+  function Capture() {
+    host = useDialogHost();
+    return null;
+  }
+  render(
+    <TestDialogHost>
+      <Capture />
+    </TestDialogHost>,
+  );
+  const ticket = controller.list[index]!;
+  void displayQrDialog(host!, ticket, index, controller);
+  await screen.findByRole('button', { name: /Supprimer/ });
+}
+
+describe('"Supprimer" in the QR dialog', () => {
+  it.each([
+    { case: 'the list is as drawn', after: [first, second], removed: ['removeTicket 1'], left: [1] },
+    // A lookup landed while the dialog was open and moved the ticket down.
+    { case: 'the ticket has moved', after: [arrived, first, second], removed: ['removeTicket 2'], left: [3, 1] },
+    // A refresh replaced the list and the ticket is no longer in it: nothing else may go.
+    { case: 'the ticket is gone', after: [first], removed: [], left: [1] },
+  ])('deletes the shown ticket only when $case', async ({ after, removed, left }) => {
+    const controller = new FakeTicketController();
+    controller.list = [first, second];
+    await openDialogFor(controller, 1);
+    controller.list = after;
+    await userEvent.setup().click(screen.getByRole('button', { name: /Supprimer/ }));
+    expect(controller.calls).toEqual(removed);
+    expect(controller.list.map((ticket) => ticket.id)).toEqual(left);
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+  });
+});

@@ -42,7 +42,12 @@ export function sectionHoraire(
     <section className="orv-hours__card" aria-label={title}>
       <div className="orv-hours__top">
         <h2 className="orv-hours__title">{title}</h2>
-        <button type="button" className="orv-hours__call" onClick={() => void Utils.launchCaller(dialNumber)}>
+        <button
+          type="button"
+          className="orv-hours__call"
+          aria-label={`Appeler le ${title}, ${displayNumber}`}
+          onClick={() => void Utils.launchCaller(dialNumber)}
+        >
           <IonIcon icon={call} aria-hidden="true" />
           {displayNumber}
         </button>

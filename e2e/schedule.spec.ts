@@ -92,9 +92,9 @@ test.describe('timetable tab', () => {
     await expect(schedule.getByRole('button', { name: '2 Semaines' })).toBeVisible();
     expect(await rows.count()).toBeGreaterThanOrEqual(4);
     await schedule.getByRole('button', { name: '2 Semaines' }).click();
-    await expect(schedule.getByRole('button', { name: 'Semaine' })).toBeVisible();
+    await expect(schedule.getByRole('button', { name: 'Afficher la vue Semaine' })).toBeVisible();
     await expect(rows).toHaveCount(2);
-    await schedule.getByRole('button', { name: 'Semaine' }).click();
+    await schedule.getByRole('button', { name: 'Afficher la vue Semaine' }).click();
     await expect(schedule.getByRole('button', { name: 'Mois' })).toBeVisible();
     await expect(rows).toHaveCount(1);
 

@@ -57,7 +57,7 @@ describe('CalendarStrip', () => {
     // The button's label and the rows of days shown (the weekday names are hidden from the tree).
     const seen: [string | null, number][] = [];
     for (let press = 0; press < 4; press += 1) {
-      const button = screen.getByRole('button', { name: /^(Mois|2 Semaines|Semaine)$/ });
+      const button = screen.getByRole('button', { name: /^Afficher la vue (Mois|2 Semaines|Semaine)$/ });
       seen.push([button.textContent, screen.getAllByRole('row').length]);
       fireEvent.click(button);
     }
@@ -82,7 +82,7 @@ describe('CalendarStrip', () => {
     swipe(0, 120);
     expect(screen.getAllByRole('row')).toHaveLength(2);
     swipe(0, 120);
-    expect(screen.getByRole('button', { name: '2 Semaines' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Afficher la vue 2 Semaines' })).toBeInTheDocument();
     swipe(0, -120);
     swipe(0, -120);
     expect(screen.getAllByRole('row')).toHaveLength(1);

@@ -15,6 +15,17 @@ const LAST_DAY = DateTimeValue.utcMidnight(2030, 3, 14);
 // Offered in this order; the view button leads to the next one.
 const FORMATS: readonly CalendarFormat[] = ['week', 'month', 'twoWeeks'];
 const LABELS: Record<CalendarFormat, string> = { week: 'Semaine', month: 'Mois', twoWeeks: '2 Semaines' };
+// What the chevrons and the view button do, for screen readers.
+const PREVIOUS: Record<CalendarFormat, string> = {
+  week: 'Semaine précédente',
+  twoWeeks: 'Deux semaines précédentes',
+  month: 'Mois précédent',
+};
+const NEXT: Record<CalendarFormat, string> = {
+  week: 'Semaine suivante',
+  twoWeeks: 'Deux semaines suivantes',
+  month: 'Mois suivant',
+};
 const DURATIONS: Record<CalendarFormat, DateDuration> = { week: { weeks: 1 }, twoWeeks: { weeks: 2 }, month: { months: 1 } };
 // Vertical swipes: up shows fewer weeks, down more.
 const BY_SIZE: readonly CalendarFormat[] = ['week', 'twoWeeks', 'month'];
@@ -102,14 +113,19 @@ export function CalendarStrip({
         onChange={(date) => onDaySelected(fromCalendarDate(date), fromCalendarDate(date))}
       >
         <header className="calendar-strip__header">
-          <Button slot="previous" className="calendar-strip__chevron" aria-label="Précédent">
+          <Button slot="previous" className="calendar-strip__chevron" aria-label={PREVIOUS[format]}>
             <IonIcon icon={chevronBack} aria-hidden="true" />
           </Button>
           <h2 className="calendar-strip__title">{stripTitle(fromCalendarDate(focused))}</h2>
-          <button type="button" className="calendar-strip__format" onClick={() => onFormatChanged(nextFormat(format))}>
+          <button
+            type="button"
+            className="calendar-strip__format"
+            aria-label={`Afficher la vue ${LABELS[nextFormat(format)]}`}
+            onClick={() => onFormatChanged(nextFormat(format))}
+          >
             {LABELS[nextFormat(format)]}
           </button>
-          <Button slot="next" className="calendar-strip__chevron" aria-label="Suivant">
+          <Button slot="next" className="calendar-strip__chevron" aria-label={NEXT[format]}>
             <IonIcon icon={chevronForward} aria-hidden="true" />
           </Button>
         </header>

@@ -1,0 +1,40 @@
+// The wallet's real ticket store in the browser, for seeding stored tickets and timing the store.
+import { isJsonObject, type Ticket } from 'tickets/models';
+import { TicketDto } from '../../app/src/data/dto/ticket_dto.ts';
+import { TicketBox } from '../../app/src/utils/ticketbox.ts';
+import type { BenchStore } from './store_api.ts';
+
+declare global {
+  interface Window {
+    benchStore: BenchStore;
+  }
+}
+
+let box: Promise<TicketBox> | undefined;
+
+async function fetchTicket(apiUrl: string, ref: string): Promise<Ticket> {
+  const response = await fetch(`${apiUrl}/v1/ticket/${encodeURIComponent(ref)}`);
+  const json: unknown = await response.json();
+  if (!response.ok || !isJsonObject(json)) throw new Error(`No ticket for ${ref}: ${response.status}`);
+  return TicketDto.fromJson(json).toPkg();
+}
+
+const fetchAll = (apiUrl: string, refs: readonly string[]) =>
+  Promise.all(refs.map((ref) => fetchTicket(apiUrl, ref)));
+
+window.benchStore = {
+  async seed(apiUrl, refs) {
+    const store = await (box ??= TicketBox.create());
+    for (const ticket of await fetchAll(apiUrl, refs)) await store.put(ticket);
+    return (await store.getAll()).length;
+  },
+  async time(apiUrl, refs) {
+    const store = await (box ??= TicketBox.create());
+    const tickets = await fetchAll(apiUrl, refs);
+    const start = performance.now();
+    for (const ticket of tickets) await store.put(ticket);
+    const put = performance.now();
+    const count = (await store.getAll()).length;
+    return { putMs: put - start, getAllMs: performance.now() - put, count };
+  },
+};

@@ -1,0 +1,7 @@
+/** What the bench's store page offers the bench, on `window.benchStore`. */
+export interface BenchStore {
+  /** Fetches each reference from the ticket service and stores it, as the wallet would. */
+  seed(apiUrl: string, refs: readonly string[]): Promise<number>;
+  /** Fetches the tickets first, then times their `put` one by one and one `getAll`. */
+  time(apiUrl: string, refs: readonly string[]): Promise<{ putMs: number; getAllMs: number; count: number }>;
+}

@@ -1,0 +1,79 @@
+import type { BrowserContext, Page } from '@playwright/test';
+
+// In-page timers, written as script text: the page runs them as they stand, without this build's helpers.
+// A timer starts at navigation, at the first `event` seen on the window (capture phase) or at the first DOM
+// change after which `when` holds, and stops at the first DOM change after which `until` holds.
+// Times are the page's performance.now(); conditions are JavaScript expressions.
+
+export type TimerStart = { readonly event: string } | { readonly when: string } | 'navigation';
+
+function timerScript(until: string, start: TimerStart): string {
+  const arm =
+    start === 'navigation'
+      ? 'begin(0);'
+      : 'event' in start
+        ? `window.addEventListener(${JSON.stringify(start.event)}, () => begin(performance.now()), { capture: true, once: true });`
+        : `onChange(() => Boolean(${start.when}), () => begin(performance.now()));`;
+  return `(() => {
+    const timer = { start: undefined, end: undefined };
+    window.__benchTimer = timer;
+    const onChange = (holds, then) => {
+      const safe = () => { try { return holds(); } catch { return false; } };
+      if (safe()) { then(); return; }
+      const observer = new MutationObserver(() => { if (safe()) { observer.disconnect(); then(); } });
+      observer.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+    };
+    const begin = (at) => {
+      timer.start = at;
+      onChange(() => Boolean(${until}), () => { timer.end = performance.now(); });
+    };
+    ${arm}
+  })();`;
+}
+
+/** Times every page the context loads, from navigation start until `until` holds. */
+export async function timeFromNavigation(context: BrowserContext, until: string): Promise<void> {
+  await context.addInitScript({ content: timerScript(until, 'navigation') });
+}
+
+/** Arms a timer in the current page; it replaces any timer armed before. */
+export async function armTimer(page: Page, until: string, start: TimerStart): Promise<void> {
+  await page.evaluate(timerScript(until, start));
+}
+
+export interface TimerReading {
+  readonly start: number;
+  readonly end: number;
+}
+
+/** Waits for the armed timer to stop; its start and end in the page's clock. */
+export async function readTimer(page: Page, timeoutMs = 120_000): Promise<TimerReading> {
+  await page.waitForFunction(
+    'window.__benchTimer !== undefined && window.__benchTimer.end !== undefined',
+    null,
+    {
+      timeout: timeoutMs,
+      polling: 100,
+    },
+  );
+  return (await page.evaluate(
+    '({ start: window.__benchTimer.start, end: window.__benchTimer.end })',
+  )) as TimerReading;
+}
+
+export async function elapsed(page: Page, timeoutMs?: number): Promise<number> {
+  const { start, end } = await readTimer(page, timeoutMs);
+  return end - start;
+}
+
+export interface LoadedResource {
+  readonly url: string;
+  readonly startTime: number;
+}
+
+/** The resources the page fetched so far, in the order they started. */
+export async function loadedResources(page: Page): Promise<LoadedResource[]> {
+  return (await page.evaluate(
+    `performance.getEntriesByType('resource').map((e) => ({ url: e.name, startTime: e.startTime }))`,
+  )) as LoadedResource[];
+}

@@ -1,0 +1,26 @@
+import type { Page } from '@playwright/test';
+import { FIRST_CROSSING_CARD, WALLET_LOADING } from './bench_context.ts';
+
+/** Stores the tickets in the page origin's wallet store, through the bench's store page. */
+export async function storeTickets(page: Page, apiUrl: string, refs: readonly string[]): Promise<void> {
+  await page.goto('/bench/store.html');
+  await page.waitForFunction('window.benchStore !== undefined');
+  const stored = await page.evaluate(
+    `window.benchStore.seed(${JSON.stringify(apiUrl)}, ${JSON.stringify(refs)})`,
+  );
+  if (stored !== refs.length) throw new Error(`Stored ${String(stored)} tickets instead of ${refs.length}`);
+}
+
+/** Opens the app and waits for the home tab's first crossing card. */
+export async function openHome(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.waitForFunction(FIRST_CROSSING_CARD, null, { timeout: 60_000 });
+}
+
+/** Taps "Tickets" and waits until the wallet's list is shown and its full load is over. */
+export async function openWalletTab(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: 'Tickets' }).click();
+  await page.waitForFunction(
+    `document.querySelector('#orv-tab-1 ul[aria-label="Mes tickets"]') && !(${WALLET_LOADING})`,
+  );
+}

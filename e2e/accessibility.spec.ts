@@ -12,6 +12,15 @@ interface Violation {
 
 /** Violations of impact "serious" or "critical" on what the page shows now; axe is bundled, nothing is fetched. */
 async function seriousViolations(page: Page): Promise<Violation[]> {
+  // Dialogs fade and slide in: colours are measured once they stand still.
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll('ion-modal')].every((modal) => {
+      const wrapper = modal.shadowRoot?.querySelector('.modal-wrapper');
+      if (!wrapper) return false;
+      const { opacity, transform } = getComputedStyle(wrapper);
+      return opacity === '1' && (transform === 'none' || transform === 'matrix(1, 0, 0, 1, 0, 0)');
+    }),
+  );
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: axe.source });
   return page.evaluate(async () => {
     const { axe: runner } = window as unknown as { axe: typeof axe };
@@ -98,10 +107,20 @@ test.describe('axe: no serious or critical violation', () => {
     await expectNoSeriousViolations(app);
   });
 
-  test('on the QR dialog of a counted ticket', async ({ app }) => {
-    await openQrDialog(app, 'ORV1001', 'Aller-retour adulte - TEMAURI Hina');
-    await expectNoSeriousViolations(app);
-  });
+  // Two, one and no passage left: the count and the badge in each of their colours.
+  const COUNTED: [string, string][] = [
+    ['ORV1001', 'Aller-retour adulte - TEMAURI Hina'],
+    ['ORV1002', 'Aller simple véhicule - DUPONT'],
+    ['ORV1003', 'Aller simple enfant - TEMAURI Manu'],
+  ];
+  for (const [reference, title] of COUNTED) {
+    test(`on the wallet and the QR dialog of counted ticket ${reference}`, async ({ app }) => {
+      await walletWith(app, reference);
+      await expectNoSeriousViolations(app);
+      await openQrDialog(app, reference, title);
+      await expectNoSeriousViolations(app);
+    });
+  }
 
   test('on the typed-reference dialog', async ({ app }) => {
     await openTab(app, 'Tickets');
@@ -297,4 +316,50 @@ test.describe('dialog focus and closing', () => {
       await expect(app.getByRole('tab', { name: 'Tickets' })).toHaveAttribute('aria-selected', 'true');
     });
   }
+});
+
+const TAHITI_CLOCK = new Intl.DateTimeFormat('fr-FR', { hour: '2-digit', minute: '2-digit', timeZone: 'Pacific/Tahiti' });
+
+test.describe('French names for screen readers', () => {
+  test('a crossing card reads as one sentence, saying when it has left', async ({ app, backend }) => {
+    const now = Date.now();
+    const today = tahitiToday(now);
+    const underway = departure('PPT', now - 10 * 60_000, 40, 2);
+    const coming = departure('PPT', now + 60 * 60_000, 35, 0);
+    await backend.rest.put(dayPath(today, 'MOZ'), { a: coming, b: underway });
+    const cards = app.getByRole('tabpanel', { name: 'Accueil' }).getByRole('region', { name: 'Départs de PAPEETE vers MOOREA' }).getByRole('listitem');
+    const sentence = (trip: typeof coming, deck: string) =>
+      `Départ à ${TAHITI_CLOCK.format(trip.dateBegin)}, arrivée à ${TAHITI_CLOCK.format(trip.dateEnd)}, ` +
+      `durée ${Math.trunc((trip.dateEnd - trip.dateBegin) / 60_000)} minutes, pont des véhicules : ${deck}`;
+    await expect(cards.nth(0)).toHaveAccessibleName(`Déjà partie. ${sentence(underway, 'Complet')}`);
+    await expect(cards.nth(1)).toHaveAccessibleName(sentence(coming, 'Disponible'));
+  });
+
+  test('the tab items, the calendar, the call buttons, the ticket row and the QR code say what they do', async ({ app }) => {
+    const tabs = app.getByRole('tablist', { name: 'Onglets' }).getByRole('tab');
+    for (const [index, name] of TAB_CONTENT.map(([tab]) => tab).entries()) await expect(tabs.nth(index)).toHaveAccessibleName(name);
+
+    const schedule = await openTab(app, 'Horaires');
+    const header = schedule.locator('.calendar-strip__header').getByRole('button');
+    const names: string[][] = [
+      ['Semaine précédente', 'Afficher la vue Mois', 'Semaine suivante'],
+      ['Mois précédent', 'Afficher la vue 2 Semaines', 'Mois suivant'],
+      ['Deux semaines précédentes', 'Afficher la vue Semaine', 'Deux semaines suivantes'],
+    ];
+    for (const view of names) {
+      for (const [index, name] of view.entries()) await expect(header.nth(index)).toHaveAccessibleName(name);
+      await header.nth(1).click();
+    }
+
+    const information = await openTab(app, 'Informations');
+    for (const office of ['Guichet Papeete', 'Guichet Moorea']) {
+      const call = information.getByRole('region', { name: office }).getByRole('button');
+      await expect(call).toHaveAccessibleName(new RegExp(`^Appeler le ${office}, \\d{2}( \\d{2}){3}$`));
+    }
+
+    const row = await walletWith(app, 'ORV1001');
+    await expect(row.getByRole('button', { name: 'Mettre à jour', exact: true })).toBeVisible();
+    await row.getByRole('button', { name: /^Aller-retour adulte/ }).click();
+    await expect(dialogNamed(app, 'Aller-retour adulte - TEMAURI Hina').getByRole('img', { name: 'qr code', exact: true })).toBeVisible();
+  });
 });

@@ -45,6 +45,30 @@ async function expectNoSeriousViolations(page: Page) {
   expect(violations, JSON.stringify(violations, null, 2)).toEqual([]);
 }
 
+/** Contrast ratio of an element's text colour with the first opaque background behind it. */
+async function contrastOf(element: Locator): Promise<number> {
+  return element.evaluate((start) => {
+    const rgb = (colour: string) => (colour.match(/[\d.]+/g) ?? []).map(Number);
+    const luminance = ([r = 0, g = 0, b = 0]: number[]) => {
+      const [lr = 0, lg = 0, lb = 0] = [r, g, b].map((channel) => {
+        const c = channel / 255;
+        return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+      });
+      return 0.2126 * lr + 0.7152 * lg + 0.0722 * lb;
+    };
+    let ground: number[] = [255, 255, 255];
+    for (let element: Element | null = start; element; element = element.parentElement) {
+      const background = rgb(getComputedStyle(element).backgroundColor);
+      if (background.length === 3 || background[3] === 1) {
+        ground = background.slice(0, 3);
+        break;
+      }
+    }
+    const [light, dark] = [luminance(rgb(getComputedStyle(start).color)), luminance(ground)].sort((a, b) => b - a);
+    return ((light ?? 0) + 0.05) / ((dark ?? 0) + 0.05);
+  });
+}
+
 async function openTab(app: Page, name: string): Promise<Locator> {
   await app.getByRole('tab', { name }).click();
   const panel = app.getByRole('tabpanel', { name });
@@ -115,10 +139,13 @@ test.describe('axe: no serious or critical violation', () => {
   ];
   for (const [reference, title] of COUNTED) {
     test(`on the wallet and the QR dialog of counted ticket ${reference}`, async ({ app }) => {
-      await walletWith(app, reference);
+      const row = await walletWith(app, reference);
       await expectNoSeriousViolations(app);
-      await openQrDialog(app, reference, title);
+      // axe leaves texts of one character undecided: the badge and the count are measured here.
+      expect(await contrastOf(row.locator('.ticket-row__badge'))).toBeGreaterThanOrEqual(4.5);
+      const dialog = await openQrDialog(app, reference, title);
       await expectNoSeriousViolations(app);
+      expect(await contrastOf(dialog.locator('.wallet-qr__remaining strong'))).toBeGreaterThanOrEqual(4.5);
     });
   }
 

@@ -172,8 +172,13 @@ interface TextCheck {
   clippedBy: string;
 }
 
-// A time ("08:30", "9h05"), a price ("XPF") or a line of a ticket.
-const HOLDS_TIME_PRICE_OR_TICKET = '\\d{1,2}[:h]\\d{2}|XPF|ref: |Ref : |Départ : |Retour : |Expire : |passages restants';
+// A time ("08:30", "9h05"), a price ("XPF"), a line of a ticket, a crossing's deck state, or a day or
+// weekday of the calendar.
+const HOLDS_TIME_PRICE_OR_TICKET = [
+  '\\d{1,2}[:h]\\d{2}|XPF|ref: |Ref : |Départ : |Retour : |Expire : |passages restants',
+  '^(Disponible|Complet|Statut inconnu)$',
+  '^\\d{1,2}$|^(lun|mar|mer|jeu|ven|sam|dim)\\.$',
+].join('|');
 
 /**
  * Doubles the root font size and checks every element of `scope` whose own text is a time, a price or
@@ -213,20 +218,21 @@ async function checkAtDoubleTextSize(scope: Locator): Promise<TextCheck[]> {
       const range = document.createRange();
       range.selectNodeContents(holder);
       const text = range.getBoundingClientRect();
-      const axes = { x: true, y: true };
-      for (let element = parentOf(holder); element && (axes.x || axes.y); element = parentOf(element)) {
+      // Across, nothing may need scrolling sideways on a phone; down, past a scroll container the
+      // text is reached by scrolling.
+      let down = true;
+      for (let element = parentOf(holder); element; element = parentOf(element)) {
         const { overflowX, overflowY } = getComputedStyle(element);
         const box = element.getBoundingClientRect();
-        if (axes.x && (overflowX === 'hidden' || overflowX === 'clip')) {
-          if (text.left < box.left - 1 || text.right > box.right + 1) return `${describe(element)} (clips across)`;
+        if (overflowX !== 'visible' && (text.left < box.left - 1 || text.right > box.right + 1)) {
+          return `${describe(element)} (cuts across)`;
         }
-        if (axes.y && (overflowY === 'hidden' || overflowY === 'clip')) {
-          if (text.top < box.top - 1 || text.bottom > box.bottom + 1) return `${describe(element)} (clips down)`;
+        if (down && (overflowY === 'hidden' || overflowY === 'clip')) {
+          if (text.top < box.top - 1 || text.bottom > box.bottom + 1) return `${describe(element)} (cuts down)`;
         }
-        // Past a scroll container the text is reached by scrolling.
-        if (overflowX === 'auto' || overflowX === 'scroll') axes.x = false;
-        if (overflowY === 'auto' || overflowY === 'scroll') axes.y = false;
+        if (overflowY === 'auto' || overflowY === 'scroll') down = false;
       }
+      if (text.left < -1 || text.right > innerWidth + 1) return 'the screen (cuts across)';
       return '';
     };
     const checks = holders.map((holder, index) => ({
@@ -250,11 +256,15 @@ test.describe('text at 200 %', () => {
   test('scales and is not cut off on the home, timetable, fares and information tabs', async ({ app, backend }) => {
     const now = Date.now();
     const today = tahitiToday(now);
-    // Crossings still to come today on the home tab, whatever the time of the run.
-    await backend.rest.put(dayPath(today, 'MOZ'), { a: departure('PPT', now + 30 * 60_000, 40, 0) });
+    // Crossings still to come today, whatever the time of the run, with each deck state, the longest
+    // label ("Statut inconnu") included.
+    await backend.rest.put(dayPath(today, 'MOZ'), {
+      a: departure('PPT', now + 30 * 60_000, 40, 0),
+      b: departure('PPT', now + 60 * 60_000, 40, 1),
+    });
     await backend.rest.put(dayPath(today, 'PPT'), { a: departure('MOZ', now + 90 * 60_000, 45, 2) });
     const home = app.getByRole('tabpanel', { name: 'Accueil' });
-    await expect(home.getByRole('listitem')).toHaveCount(2);
+    await expect(home.getByRole('listitem')).toHaveCount(3);
     await expectReadableAtDoubleSize(home);
 
     for (const [tab, content] of TAB_CONTENT.slice(2)) {

@@ -17,7 +17,11 @@ export interface Phone {
   close(): Promise<void>;
 }
 
-/** A new phone-sized tab with its own empty cache and storage, in Tahiti like the tests' browser. */
+/**
+ * A new phone-sized tab with its own empty cache and storage, in Tahiti like the tests' browser.
+ * Notifications are already allowed, as on a phone whose traveller answered the question at an earlier start:
+ * an unanswered request makes headless Chromium wait about 1.7 s before refusing, which no phone does twice.
+ */
 export async function openPhone(browser: Browser, baseURL: string): Promise<Phone> {
   const context = await browser.newContext({
     baseURL,
@@ -27,6 +31,7 @@ export async function openPhone(browser: Browser, baseURL: string): Promise<Phon
     hasTouch: true,
     locale: 'en-US',
     timezoneId: 'Pacific/Tahiti',
+    permissions: ['notifications'],
   });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);

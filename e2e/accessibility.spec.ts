@@ -400,3 +400,20 @@ test.describe('French names for screen readers', () => {
     await expect(dialogNamed(app, 'Aller-retour adulte - TEMAURI Hina').getByRole('img', { name: 'qr code', exact: true })).toBeVisible();
   });
 });
+
+test('the document is French, and so are dates and prices, in a browser set to American English', async ({ app }) => {
+  expect(await app.evaluate(() => navigator.language)).toBe('en-US');
+  await expect(app.locator('html')).toHaveAttribute('lang', 'fr');
+
+  const schedule = await openTab(app, 'Horaires');
+  const month = new Intl.DateTimeFormat('fr-FR', { month: 'long', year: 'numeric', timeZone: 'Pacific/Tahiti' }).format(Date.now());
+  await expect(schedule.locator('.calendar-strip__title')).toHaveText(month.charAt(0).toUpperCase() + month.slice(1));
+  await expect(schedule.locator('.calendar-strip__grid th')).toHaveText(['lun.', 'mar.', 'mer.', 'jeu.', 'ven.', 'sam.', 'dim.']);
+
+  const fares = await openTab(app, 'Tarifs');
+  // French grouping: a narrow no-break space between thousands.
+  await expect(fares.getByText('1\u202f500 XPF', { exact: true }).first()).toBeVisible();
+
+  const row = await walletWith(app, 'ORV1001');
+  await expect(row).toContainText(/exp: \d{2}\/\d{2}\/\d{1,2}\s+dep: \d{2}\/\d{2}\/\d{1,2} à \d{1,2}h\d{2} PPT\/MOZ/);
+});

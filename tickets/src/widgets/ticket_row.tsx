@@ -14,6 +14,13 @@ interface TicketRowProps {
   controller: TicketController;
 }
 
+// What the badge's figure means, for screen readers.
+function _badgeLabel(ticket: Ticket): string {
+  if (ticket.ticketUsage === 3) return 'Passages illimités';
+  const count = ticket.totalRemainingEntries;
+  return Math.abs(count) > 1 ? `${count} passages restants` : `${count} passage restant`;
+}
+
 /** One ticket of the wallet as a card; a tap opens its QR dialog. */
 export function TicketRow({ ticket, index, controller }: TicketRowProps) {
   const host = useDialogHost();
@@ -28,7 +35,7 @@ export function TicketRow({ ticket, index, controller }: TicketRowProps) {
         <span className="ticket-row__title orv-title-small">{ticketTitle(ticket)}</span>
         <span className="ticket-row__summary">{ticketSummary(ticket)}</span>
       </button>
-      <span className={badgeClass}>
+      <span className={badgeClass} role="img" aria-label={_badgeLabel(ticket)}>
         {ticket.ticketUsage === 3 ? '∞' : ticket.totalRemainingEntries}
       </span>
       <button

@@ -396,6 +396,7 @@ test.describe('French names for screen readers', () => {
 
     const row = await walletWith(app, 'ORV1001');
     await expect(row.getByRole('button', { name: 'Mettre à jour', exact: true })).toBeVisible();
+    await expect(row.getByRole('img', { name: '2 passages restants', exact: true })).toHaveText('2');
     await row.getByRole('button', { name: /^Aller-retour adulte/ }).click();
     await expect(dialogNamed(app, 'Aller-retour adulte - TEMAURI Hina').getByRole('img', { name: 'qr code', exact: true })).toBeVisible();
   });

@@ -123,6 +123,16 @@ test.describe('axe: no serious or critical violation', () => {
     });
   }
 
+  test('on the month and two-week views of the calendar', async ({ app }) => {
+    const schedule = await openTab(app, 'Horaires');
+    await schedule.getByRole('button', { name: 'Afficher la vue Mois' }).click();
+    await expect(schedule.getByRole('row')).not.toHaveCount(1);
+    await expectNoSeriousViolations(app);
+    await schedule.getByRole('button', { name: 'Afficher la vue 2 Semaines' }).click();
+    await expect(schedule.getByRole('row')).toHaveCount(2);
+    await expectNoSeriousViolations(app);
+  });
+
   test('on the QR dialog and the bookings dialog', async ({ app }) => {
     const qr = await openQrDialog(app, 'ORV3001', 'Abonnement mensuel - TEHEI Teva');
     await expectNoSeriousViolations(app);

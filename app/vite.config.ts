@@ -52,8 +52,10 @@ export default defineConfig(({ mode }) => {
       rolldownOptions: {
         treeshake: {
           // @ionic/react imports every Ionic component module; they only define elements when used, so the
-          // ones the app never renders can be left out.
-          moduleSideEffects: (id: string) => !/[\\/]@ionic[\\/]core[\\/]components[\\/]ion-/.test(id),
+          // ones the app never renders can be left out. The wallet package's modules only declare, so start-up's
+          // imports of its notifier and dialog contract do not pull the wallet screens (and their styles) in.
+          moduleSideEffects: (id: string) =>
+            !/[\\/]@ionic[\\/]core[\\/]components[\\/]ion-/.test(id) && !/[\\/]tickets[\\/]src[\\/].*\.tsx?$/.test(id),
         },
       },
     },

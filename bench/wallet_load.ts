@@ -19,10 +19,20 @@ function oneRequestScript(apiUrl: string): string {
   })()`;
 }
 
+/** `count` requests at once from the page with bare fetch: the least any client of this service can take. */
+function requestsAtOnceScript(apiUrl: string, refs: readonly string[]): string {
+  return `(async () => {
+    const start = performance.now();
+    await Promise.all(${JSON.stringify(refs)}.map((ref) => fetch(${JSON.stringify(`${apiUrl}/v1/ticket/`)} + ref).then((r) => r.text())));
+    return performance.now() - start;
+  })()`;
+}
+
 /** The wallet's full load of 50 stored tickets, each reply delayed, against one request. */
 export async function measureWalletLoad(bench: BenchContext): Promise<MeasureResult> {
   const load: number[] = [];
   const single: number[] = [];
+  const atOnce: number[] = [];
   const requestCounts: number[] = [];
   for (let run = 0; run < bench.runs; run += 1) {
     const phone = await openPhone(bench.browser, bench.baseURL);
@@ -32,6 +42,9 @@ export async function measureWalletLoad(bench: BenchContext): Promise<MeasureRes
       await openHome(phone.page);
       bench.backend.tickets.setDelay(REPLY_DELAY_MS);
       single.push((await phone.page.evaluate(oneRequestScript(bench.apiUrl))) as number);
+      atOnce.push(
+        (await phone.page.evaluate(requestsAtOnceScript(bench.apiUrl, generatedRefs(STORED, 100)))) as number,
+      );
       const before = bench.backend.tickets.requestCount;
       // From the progress bar's appearance (the load has begun) to its end with every ticket listed.
       await armTimer(phone.page, `!(${WALLET_LOADING}) && ${walletRows(STORED)}`, { when: WALLET_LOADING });
@@ -48,6 +61,12 @@ export async function measureWalletLoad(bench: BenchContext): Promise<MeasureRes
   return {
     figures: [
       { label: ONE_REQUEST, unit: 'ms', samples: single, baseline: ONE_REQUEST },
+      {
+        label: `ticket service: ${STORED} bare requests at once`,
+        unit: 'ms',
+        samples: atOnce,
+        baseline: ONE_REQUEST,
+      },
       { label, unit: 'ms', samples: load, baseline: ONE_REQUEST },
       { label: 'wallet full load: ticket requests', unit: 'count', samples: requestCounts },
     ],

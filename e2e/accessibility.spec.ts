@@ -123,6 +123,14 @@ test.describe('axe: no serious or critical violation', () => {
     });
   }
 
+  test('on the wallet showing the camera', async ({ app }) => {
+    const wallet = await openTab(app, 'Tickets');
+    await wallet.getByRole('button', { name: 'Scan' }).click();
+    await expect(wallet.getByRole('button', { name: 'Scan' })).toHaveAttribute('aria-pressed', 'true');
+    await expect(wallet.locator('.tickets-page__preview')).toBeVisible();
+    await expectNoSeriousViolations(app);
+  });
+
   test('on the month and two-week views of the calendar', async ({ app }) => {
     const schedule = await openTab(app, 'Horaires');
     await schedule.getByRole('button', { name: 'Afficher la vue Mois' }).click();

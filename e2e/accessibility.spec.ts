@@ -64,7 +64,9 @@ async function contrastOf(element: Locator): Promise<number> {
         break;
       }
     }
-    const [light, dark] = [luminance(rgb(getComputedStyle(start).color)), luminance(ground)].sort((a, b) => b - a);
+    const [light, dark] = [luminance(rgb(getComputedStyle(start).color)), luminance(ground)].sort(
+      (a, b) => b - a,
+    );
     return ((light ?? 0) + 0.05) / ((dark ?? 0) + 0.05);
   });
 }
@@ -222,7 +224,8 @@ async function checkAtDoubleTextSize(scope: Locator): Promise<TextCheck[]> {
     // The parent in the rendered tree: slots and shadow hosts included.
     const parentOf = (element: Element): Element | null =>
       element.assignedSlot ?? element.parentElement ?? ((element.getRootNode() as ShadowRoot).host || null);
-    const describe = (element: Element) => `${element.tagName.toLowerCase()}.${[...element.classList].join('.')}`;
+    const describe = (element: Element) =>
+      `${element.tagName.toLowerCase()}.${[...element.classList].join('.')}`;
 
     const clipper = (holder: Element): string => {
       const style = getComputedStyle(holder);
@@ -246,7 +249,8 @@ async function checkAtDoubleTextSize(scope: Locator): Promise<TextCheck[]> {
           return `${describe(element)} (cuts across)`;
         }
         if (down && (overflowY === 'hidden' || overflowY === 'clip')) {
-          if (text.top < box.top - 1 || text.bottom > box.bottom + 1) return `${describe(element)} (cuts down)`;
+          if (text.top < box.top - 1 || text.bottom > box.bottom + 1)
+            return `${describe(element)} (cuts down)`;
         }
         if (overflowY === 'auto' || overflowY === 'scroll') down = false;
       }
@@ -271,7 +275,10 @@ async function expectReadableAtDoubleSize(scope: Locator) {
 }
 
 test.describe('text at 200 %', () => {
-  test('scales and is not cut off on the home, timetable, fares and information tabs', async ({ app, backend }) => {
+  test('scales and is not cut off on the home, timetable, fares and information tabs', async ({
+    app,
+    backend,
+  }) => {
     const now = Date.now();
     const today = tahitiToday(now);
     // Crossings still to come today, whatever the time of the run, with each deck state, the longest
@@ -292,7 +299,9 @@ test.describe('text at 200 %', () => {
     }
   });
 
-  test('scales and is not cut off in the ticket rows, the QR dialog and the bookings dialog', async ({ app }) => {
+  test('scales and is not cut off in the ticket rows, the QR dialog and the bookings dialog', async ({
+    app,
+  }) => {
     await walletWith(app, 'ORV1001');
     await walletWith(app, 'ORV3001');
     await expectReadableAtDoubleSize(app.getByRole('list', { name: 'Mes tickets' }));
@@ -320,13 +329,17 @@ async function closeBy(app: Page, closing: Closing) {
 
 async function expectFocusInside(dialog: Locator) {
   await expect
-    .poll(() => dialog.evaluate((modal) => modal.contains(document.activeElement)), { message: 'focus in the dialog' })
+    .poll(() => dialog.evaluate((modal) => modal.contains(document.activeElement)), {
+      message: 'focus in the dialog',
+    })
     .toBe(true);
 }
 
 test.describe('dialog focus and closing', () => {
   for (const closing of ['Escape', 'back'] as const) {
-    test(`the reference and "Attention" dialogs take focus, close on ${closing} and give focus back`, async ({ app }) => {
+    test(`the reference and "Attention" dialogs take focus, close on ${closing} and give focus back`, async ({
+      app,
+    }) => {
       await openTab(app, 'Tickets');
       const taper = app.getByRole('button', { name: 'Taper' });
       await taper.click();
@@ -347,7 +360,9 @@ test.describe('dialog focus and closing', () => {
       await expect(app.getByRole('tab', { name: 'Informations' })).toHaveAttribute('aria-selected', 'true');
     });
 
-    test(`the QR and bookings dialogs take focus, close one at a time on ${closing} and give focus back`, async ({ app }) => {
+    test(`the QR and bookings dialogs take focus, close one at a time on ${closing} and give focus back`, async ({
+      app,
+    }) => {
       const row = await walletWith(app, 'ORV3001');
       const opener = row.getByRole('button', { name: /Abonnement mensuel/ });
       await opener.click();
@@ -373,7 +388,11 @@ test.describe('dialog focus and closing', () => {
   }
 });
 
-const TAHITI_CLOCK = new Intl.DateTimeFormat('fr-FR', { hour: '2-digit', minute: '2-digit', timeZone: 'Pacific/Tahiti' });
+const TAHITI_CLOCK = new Intl.DateTimeFormat('fr-FR', {
+  hour: '2-digit',
+  minute: '2-digit',
+  timeZone: 'Pacific/Tahiti',
+});
 
 test.describe('French names for screen readers', () => {
   test('a crossing card reads as one sentence, saying when it has left', async ({ app, backend }) => {
@@ -382,7 +401,10 @@ test.describe('French names for screen readers', () => {
     const underway = departure('PPT', now - 10 * 60_000, 40, 2);
     const coming = departure('PPT', now + 60 * 60_000, 35, 0);
     await backend.rest.put(dayPath(today, 'MOZ'), { a: coming, b: underway });
-    const cards = app.getByRole('tabpanel', { name: 'Accueil' }).getByRole('region', { name: 'Départs de PAPEETE vers MOOREA' }).getByRole('listitem');
+    const cards = app
+      .getByRole('tabpanel', { name: 'Accueil' })
+      .getByRole('region', { name: 'Départs de PAPEETE vers MOOREA' })
+      .getByRole('listitem');
     const sentence = (trip: typeof coming, deck: string) =>
       `Départ à ${TAHITI_CLOCK.format(trip.dateBegin)}, arrivée à ${TAHITI_CLOCK.format(trip.dateEnd)}, ` +
       `durée ${Math.trunc((trip.dateEnd - trip.dateBegin) / 60_000)} minutes, pont des véhicules : ${deck}`;
@@ -390,9 +412,12 @@ test.describe('French names for screen readers', () => {
     await expect(cards.nth(1)).toHaveAccessibleName(sentence(coming, 'Disponible'));
   });
 
-  test('the tab items, the calendar, the call buttons, the ticket row and the QR code say what they do', async ({ app }) => {
+  test('the tab items, the calendar, the call buttons, the ticket row and the QR code say what they do', async ({
+    app,
+  }) => {
     const tabs = app.getByRole('tablist', { name: 'Onglets' }).getByRole('tab');
-    for (const [index, name] of TAB_CONTENT.map(([tab]) => tab).entries()) await expect(tabs.nth(index)).toHaveAccessibleName(name);
+    for (const [index, name] of TAB_CONTENT.map(([tab]) => tab).entries())
+      await expect(tabs.nth(index)).toHaveAccessibleName(name);
 
     const schedule = await openTab(app, 'Horaires');
     const header = schedule.locator('.calendar-strip__header').getByRole('button');
@@ -416,23 +441,46 @@ test.describe('French names for screen readers', () => {
     await expect(row.getByRole('button', { name: 'Mettre à jour', exact: true })).toBeVisible();
     await expect(row.getByRole('img', { name: '2 passages restants', exact: true })).toHaveText('2');
     await row.getByRole('button', { name: /^Aller-retour adulte/ }).click();
-    await expect(dialogNamed(app, 'Aller-retour adulte - TEMAURI Hina').getByRole('img', { name: 'qr code', exact: true })).toBeVisible();
+    await expect(
+      dialogNamed(app, 'Aller-retour adulte - TEMAURI Hina').getByRole('img', {
+        name: 'qr code',
+        exact: true,
+      }),
+    ).toBeVisible();
   });
 });
 
-test('the document is French, and so are dates and prices, in a browser set to American English', async ({ app }) => {
+test('the document is French, and so are dates and prices, in a browser set to American English', async ({
+  app,
+}) => {
   expect(await app.evaluate(() => navigator.language)).toBe('en-US');
   await expect(app.locator('html')).toHaveAttribute('lang', 'fr');
 
   const schedule = await openTab(app, 'Horaires');
-  const month = new Intl.DateTimeFormat('fr-FR', { month: 'long', year: 'numeric', timeZone: 'Pacific/Tahiti' }).format(Date.now());
-  await expect(schedule.locator('.calendar-strip__title')).toHaveText(month.charAt(0).toUpperCase() + month.slice(1));
-  await expect(schedule.locator('.calendar-strip__grid th')).toHaveText(['lun.', 'mar.', 'mer.', 'jeu.', 'ven.', 'sam.', 'dim.']);
+  const month = new Intl.DateTimeFormat('fr-FR', {
+    month: 'long',
+    year: 'numeric',
+    timeZone: 'Pacific/Tahiti',
+  }).format(Date.now());
+  await expect(schedule.locator('.calendar-strip__title')).toHaveText(
+    month.charAt(0).toUpperCase() + month.slice(1),
+  );
+  await expect(schedule.locator('.calendar-strip__grid th')).toHaveText([
+    'lun.',
+    'mar.',
+    'mer.',
+    'jeu.',
+    'ven.',
+    'sam.',
+    'dim.',
+  ]);
 
   const fares = await openTab(app, 'Tarifs');
   // French grouping: a narrow no-break space between thousands.
   await expect(fares.getByText('1\u202f500 XPF', { exact: true }).first()).toBeVisible();
 
   const row = await walletWith(app, 'ORV1001');
-  await expect(row).toContainText(/exp: \d{2}\/\d{2}\/\d{1,2}\s+dep: \d{2}\/\d{2}\/\d{1,2} à \d{1,2}h\d{2} PPT\/MOZ/);
+  await expect(row).toContainText(
+    /exp: \d{2}\/\d{2}\/\d{1,2}\s+dep: \d{2}\/\d{2}\/\d{1,2} à \d{1,2}h\d{2} PPT\/MOZ/,
+  );
 });

@@ -94,7 +94,11 @@ function _tripCard(trip: Trip, key: number): ReactNode {
         <span className="trip-card__clock">{arrival}</span>
         <span className="trip-card__label">Arrivée</span>
       </div>
-      <div className="trip-card__deck" style={{ backgroundColor: deck.colour, color: deck.ink }} aria-hidden="true">
+      <div
+        className="trip-card__deck"
+        style={{ backgroundColor: deck.colour, color: deck.ink }}
+        aria-hidden="true"
+      >
         <span>{deck.label}</span>
         <IonIcon icon={car} aria-hidden="true" />
       </div>

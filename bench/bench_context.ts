@@ -6,8 +6,10 @@ export interface BenchContext {
   readonly browser: Browser;
   readonly baseURL: string;
   readonly backend: Backend;
-  /** The ticket service as the app calls it. */
+  /** The ticket service as the app's build calls it (HTTP/1.1). */
   readonly apiUrl: string;
+  /** The same service behind HTTPS and HTTP/2. */
+  readonly http2ApiUrl: string;
   /** Runs of each repeated figure other than the cold start. */
   readonly runs: number;
 }

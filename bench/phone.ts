@@ -32,6 +32,8 @@ export async function openPhone(browser: Browser, baseURL: string): Promise<Phon
     locale: 'en-US',
     timezoneId: 'Pacific/Tahiti',
     permissions: ['notifications'],
+    // The bench's HTTP/2 front has a certificate of its own making.
+    ignoreHTTPSErrors: true,
   });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);

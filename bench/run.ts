@@ -4,10 +4,11 @@ import { fileURLToPath } from 'node:url';
 import { appEnvFor } from '../backend/src/app_env.ts';
 import { startBackend } from '../backend/src/backend.ts';
 import type { BenchContext } from './bench_context.ts';
-import { BENCH_APP_PORT, benchBackendConfig } from './bench_env.ts';
+import { BENCH_APP_PORT, BENCH_TICKETS_HTTP2_PORT, benchBackendConfig } from './bench_env.ts';
 import { BUILD_DIR, buildForBench } from './build.ts';
 import { measureColdStart } from './cold_start.ts';
 import { measureFileImport } from './file_import.ts';
+import { startHttp2Front } from './http2_front.ts';
 import { addLateCrossings } from './late_crossings.ts';
 import { measureLeaks } from './leaks.ts';
 import { launchChromium } from './phone.ts';
@@ -61,6 +62,11 @@ async function main(): Promise<number> {
       build: { outDir: BUILD_DIR },
       preview: { port: BENCH_APP_PORT, strictPort: true },
     });
+    const http2 = await startHttp2Front(
+      config.host,
+      BENCH_TICKETS_HTTP2_PORT,
+      `http://${config.host}:${backend.config.ticketServicePort}`,
+    );
     const browser = await launchChromium();
     const figures: Figure[] = [];
     const budgets: Budget[] = [];
@@ -70,6 +76,7 @@ async function main(): Promise<number> {
         baseURL: `http://127.0.0.1:${BENCH_APP_PORT}`,
         backend,
         apiUrl: backend.config.ticketServiceUrl,
+        http2ApiUrl: http2.url,
         runs,
       };
       for (const name of names) {
@@ -89,6 +96,7 @@ async function main(): Promise<number> {
       }
     } finally {
       await browser.close();
+      await http2.close();
       await server.close();
     }
     console.log('');

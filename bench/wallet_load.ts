@@ -1,80 +1,104 @@
 import { generatedRefs, walletRows, WALLET_LOADING, type BenchContext } from './bench_context.ts';
 import { openPhone } from './phone.ts';
 import { armTimer, elapsed } from './probe.ts';
-import { median, type MeasureResult } from './report.ts';
+import { median, type Figure, type MeasureResult } from './report.ts';
 import { openHome, storeTickets } from './wallet_steps.ts';
 
 const STORED = 50;
 const REPLY_DELAY_MS = 200;
 const RATIO_BUDGET = 1.5;
-const ONE_REQUEST = `ticket service: one request (${REPLY_DELAY_MS} ms reply delay)`;
 
-/** One ticket request from the page, as the app's client makes it: fetch and read the body. */
-function oneRequestScript(apiUrl: string): string {
+/** `refs` requested at once from the page with bare fetch, each body read, as the app's client does. */
+function requestsScript(url: string, refs: readonly string[]): string {
   return `(async () => {
     const start = performance.now();
-    const response = await fetch(${JSON.stringify(`${apiUrl}/v1/ticket/ORV5999`)});
-    await response.text();
+    await Promise.all(${JSON.stringify(refs)}.map((ref) => fetch(${JSON.stringify(`${url}/v1/ticket/`)} + ref).then((r) => r.text())));
     return performance.now() - start;
   })()`;
 }
 
-/** `count` requests at once from the page with bare fetch: the least any client of this service can take. */
-function requestsAtOnceScript(apiUrl: string, refs: readonly string[]): string {
-  return `(async () => {
-    const start = performance.now();
-    await Promise.all(${JSON.stringify(refs)}.map((ref) => fetch(${JSON.stringify(`${apiUrl}/v1/ticket/`)} + ref).then((r) => r.text())));
-    return performance.now() - start;
-  })()`;
+interface LoadRun {
+  one: number;
+  atOnce: number;
+  load: number;
+  requests: number;
 }
 
-/** The wallet's full load of 50 stored tickets, each reply delayed, against one request. */
-export async function measureWalletLoad(bench: BenchContext): Promise<MeasureResult> {
-  const load: number[] = [];
-  const single: number[] = [];
-  const atOnce: number[] = [];
-  const requestCounts: number[] = [];
-  for (let run = 0; run < bench.runs; run += 1) {
-    const phone = await openPhone(bench.browser, bench.baseURL);
-    try {
-      await storeTickets(phone.page, bench.apiUrl, generatedRefs(STORED));
-      await phone.throttle();
-      await openHome(phone.page);
-      bench.backend.tickets.setDelay(REPLY_DELAY_MS);
-      single.push((await phone.page.evaluate(oneRequestScript(bench.apiUrl))) as number);
-      atOnce.push(
-        (await phone.page.evaluate(requestsAtOnceScript(bench.apiUrl, generatedRefs(STORED, 100)))) as number,
-      );
-      const before = bench.backend.tickets.requestCount;
-      // From the progress bar's appearance (the load has begun) to its end with every ticket listed.
-      await armTimer(phone.page, `!(${WALLET_LOADING}) && ${walletRows(STORED)}`, { when: WALLET_LOADING });
-      await phone.page.getByRole('tab', { name: 'Tickets' }).click();
-      load.push(await elapsed(phone.page));
-      requestCounts.push(bench.backend.tickets.requestCount - before);
-    } finally {
-      bench.backend.tickets.setDelay(0);
-      await phone.close();
-    }
+/** One run on a fresh phone: one request, 50 bare requests at once, then the wallet's full load of 50 stored tickets. */
+async function loadRun(bench: BenchContext, apiUrl: string): Promise<LoadRun> {
+  const phone = await openPhone(bench.browser, bench.baseURL);
+  try {
+    // The build names the plain demo service; the configuration asset read at start can name another.
+    await phone.page.route('**/assets/.env.prod', (route) =>
+      route.fulfill({ contentType: 'text/plain; charset=utf-8', body: `API_URL=${apiUrl}\n` }),
+    );
+    await storeTickets(phone.page, apiUrl, generatedRefs(STORED));
+    await phone.throttle();
+    await openHome(phone.page);
+    bench.backend.tickets.setDelay(REPLY_DELAY_MS);
+    const one = (await phone.page.evaluate(requestsScript(apiUrl, ['ORV5999']))) as number;
+    const atOnce = (await phone.page.evaluate(requestsScript(apiUrl, generatedRefs(STORED, 100)))) as number;
+    const before = bench.backend.tickets.requestCount;
+    // From the progress bar's appearance (the load has begun) to its end with every ticket listed.
+    await armTimer(phone.page, `!(${WALLET_LOADING}) && ${walletRows(STORED)}`, { when: WALLET_LOADING });
+    await phone.page.getByRole('tab', { name: 'Tickets' }).click();
+    const load = await elapsed(phone.page);
+    return { one, atOnce, load, requests: bench.backend.tickets.requestCount - before };
+  } finally {
+    bench.backend.tickets.setDelay(0);
+    await phone.close();
   }
-  const ratio = median(load) / median(single);
-  const label = `wallet full load: ${STORED} stored tickets`;
+}
+
+function figures(protocol: string, runs: readonly LoadRun[]): { figures: Figure[]; ratio: number } {
+  const one = `ticket service over ${protocol}: one request (${REPLY_DELAY_MS} ms reply delay)`;
+  const ratio = median(runs.map((run) => run.load)) / median(runs.map((run) => run.one));
   return {
+    ratio,
     figures: [
-      { label: ONE_REQUEST, unit: 'ms', samples: single, baseline: ONE_REQUEST },
+      { label: one, unit: 'ms', samples: runs.map((run) => run.one), baseline: one },
       {
-        label: `ticket service: ${STORED} bare requests at once`,
+        label: `ticket service over ${protocol}: ${STORED} bare requests at once`,
         unit: 'ms',
-        samples: atOnce,
-        baseline: ONE_REQUEST,
+        samples: runs.map((run) => run.atOnce),
+        baseline: one,
       },
-      { label, unit: 'ms', samples: load, baseline: ONE_REQUEST },
-      { label: 'wallet full load: ticket requests', unit: 'count', samples: requestCounts },
+      {
+        label: `wallet full load over ${protocol}: ${STORED} stored tickets`,
+        unit: 'ms',
+        samples: runs.map((run) => run.load),
+        baseline: one,
+      },
+      {
+        label: `wallet full load over ${protocol}: ticket requests`,
+        unit: 'count',
+        samples: runs.map((run) => run.requests),
+      },
     ],
+  };
+}
+
+/**
+ * The wallet's full load of 50 stored tickets, each reply delayed, against one request: over the demo service's
+ * HTTP/1.1, where the browser's six connections per host queue the requests, and over HTTP/2, where they run at once.
+ */
+export async function measureWalletLoad(bench: BenchContext): Promise<MeasureResult> {
+  const http1: LoadRun[] = [];
+  const http2: LoadRun[] = [];
+  for (let run = 0; run < bench.runs; run += 1) {
+    http1.push(await loadRun(bench, bench.apiUrl));
+    http2.push(await loadRun(bench, bench.http2ApiUrl));
+  }
+  const overHttp1 = figures('HTTP/1.1', http1);
+  const overHttp2 = figures('HTTP/2', http2);
+  const allRequested = [...http1, ...http2].every((run) => run.requests === STORED);
+  return {
+    figures: [...overHttp1.figures, ...overHttp2.figures],
     budgets: [
       {
-        label: `wallet full load at most ${RATIO_BUDGET}× one request`,
-        pass: ratio <= RATIO_BUDGET && requestCounts.every((count) => count === STORED),
-        detail: `${ratio.toFixed(2)}×, requests per load ${[...new Set(requestCounts)].join('/')} (expected ${STORED})`,
+        label: `wallet full load at most ${RATIO_BUDGET}× one request (HTTP/2, the requests run at once)`,
+        pass: overHttp2.ratio <= RATIO_BUDGET && allRequested,
+        detail: `${overHttp2.ratio.toFixed(2)}× (HTTP/1.1: ${overHttp1.ratio.toFixed(2)}×), ${allRequested ? `${STORED} requests per load` : 'not every load made one request per stored ticket'}`,
       },
     ],
   };

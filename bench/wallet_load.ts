@@ -24,7 +24,10 @@ interface LoadRun {
   requests: number;
 }
 
-/** One run on a fresh phone: one request, 50 bare requests at once, then the wallet's full load of 50 stored tickets. */
+/**
+ * One run on a fresh phone: one request, 50 bare requests at once, then the wallet's full load of 50 stored tickets.
+ * The CPU runs at full speed here: the figure is about the requests running at once, not about computing.
+ */
 async function loadRun(bench: BenchContext, apiUrl: string): Promise<LoadRun> {
   const phone = await openPhone(bench.browser, bench.baseURL);
   try {
@@ -33,7 +36,6 @@ async function loadRun(bench: BenchContext, apiUrl: string): Promise<LoadRun> {
       route.fulfill({ contentType: 'text/plain; charset=utf-8', body: `API_URL=${apiUrl}\n` }),
     );
     await storeTickets(phone.page, apiUrl, generatedRefs(STORED));
-    await phone.throttle();
     await openHome(phone.page);
     bench.backend.tickets.setDelay(REPLY_DELAY_MS);
     const one = (await phone.page.evaluate(requestsScript(apiUrl, ['ORV5999']))) as number;

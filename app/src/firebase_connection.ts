@@ -1,6 +1,6 @@
 import { FirebaseError, getApps, initializeApp, type FirebaseApp, type FirebaseOptions } from 'firebase/app';
 import { connectAuthEmulator, createUserWithEmailAndPassword, getAuth, signInWithEmailAndPassword } from 'firebase/auth';
-import { connectDatabaseEmulator, getDatabase, goOnline } from 'firebase/database';
+import { connectDatabaseEmulator, getDatabase } from 'firebase/database';
 import { settings, type Settings } from './config/settings.ts';
 import { DefaultFirebaseOptions } from './firebase_options.ts';
 import { appCheck, type AppCheckAdapter } from './platform/app_check/index.ts';
@@ -53,9 +53,6 @@ export async function initializeFirebase(deps: FirebaseConnectionDeps = defaultD
   connectEmulators(app, deps.emulators);
   await deps.appCheck.activate(app);
   await signInWithEmail(deps);
-  // The database connects on its first use; opening it now, signed in, lets its handshake run during the push
-  // set-up and the first render instead of after them.
-  goOnline(getDatabase(app));
   await setupFCM(deps.push);
 }
 

@@ -7,7 +7,14 @@ const devicePlugins = ['@capacitor/*', '@capacitor-firebase/*', '@capacitor-mlki
 
 export default tseslint.config(
   {
-    ignores: ['**/node_modules/**', '**/dist/**', 'app/android/**', 'test-results/**', 'playwright-report/**'],
+    ignores: [
+      '**/node_modules/**',
+      '**/dist/**',
+      '**/.e2e-build/**',
+      'app/android/**',
+      'test-results/**',
+      'playwright-report/**',
+    ],
   },
   js.configs.recommended,
   ...tseslint.configs.strict,
@@ -23,7 +30,12 @@ export default tseslint.config(
       '@typescript-eslint/consistent-type-imports': 'error',
       '@typescript-eslint/no-unused-vars': [
         'error',
-        { argsIgnorePattern: '^_', varsIgnorePattern: '^_', destructuredArrayIgnorePattern: '^_', ignoreRestSiblings: true },
+        {
+          argsIgnorePattern: '^_',
+          varsIgnorePattern: '^_',
+          destructuredArrayIgnorePattern: '^_',
+          ignoreRestSiblings: true,
+        },
       ],
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
@@ -35,7 +47,11 @@ export default tseslint.config(
         {
           zones: [
             { target: './tickets', from: './app', message: 'The wallet package never imports from the app.' },
-            { target: './tickets', from: './backend', message: 'The wallet package never imports the backend.' },
+            {
+              target: './tickets',
+              from: './backend',
+              message: 'The wallet package never imports the backend.',
+            },
           ],
         },
       ],
@@ -47,13 +63,20 @@ export default tseslint.config(
     rules: {
       'import-x/no-restricted-paths': [
         'error',
-        { zones: [{ target: './app/src', from: './backend', message: 'The app never imports the local backend.' }] },
+        {
+          zones: [
+            { target: './app/src', from: './backend', message: 'The app never imports the local backend.' },
+          ],
+        },
       ],
     },
   },
   {
     files: ['**/*.test.ts', '**/*.test.tsx', 'app/src/testing/**', 'e2e/**'],
-    rules: { '@typescript-eslint/no-dynamic-delete': 'off', '@typescript-eslint/no-non-null-assertion': 'off' },
+    rules: {
+      '@typescript-eslint/no-dynamic-delete': 'off',
+      '@typescript-eslint/no-non-null-assertion': 'off',
+    },
   },
   {
     // Playwright fixtures call `use`, which is not React's hook.

@@ -55,7 +55,8 @@ export default defineConfig(({ mode }) => {
           // ones the app never renders can be left out. The wallet package's modules only declare, so start-up's
           // imports of its notifier and dialog contract do not pull the wallet screens (and their styles) in.
           moduleSideEffects: (id: string) =>
-            !/[\\/]@ionic[\\/]core[\\/]components[\\/]ion-/.test(id) && !/[\\/]tickets[\\/]src[\\/].*\.tsx?$/.test(id),
+            !/[\\/]@ionic[\\/]core[\\/]components[\\/]ion-/.test(id) &&
+            !/[\\/]tickets[\\/]src[\\/].*\.tsx?$/.test(id),
         },
       },
     },

@@ -15,7 +15,10 @@ test.describe('home tab', () => {
   test('shows the header, the active alerts and the section title in order', async ({ app }) => {
     const home = app.getByRole('tabpanel', { name: 'Accueil' });
     await expect(home.getByRole('img', { name: 'Orvalis' })).toBeVisible();
-    await expect(home.getByRole('article')).toHaveText([/^Travaux au quai de Vaiare/, /^Billetterie en ligne/]);
+    await expect(home.getByRole('article')).toHaveText([
+      /^Travaux au quai de Vaiare/,
+      /^Billetterie en ligne/,
+    ]);
     await expect(home.getByRole('heading', { name: 'Voyages de la journée' })).toBeVisible();
   });
 

@@ -19,7 +19,11 @@ async function openSchedule(app: Page) {
 }
 
 /** The cards a day's node should give, earliest first. */
-async function expectedCards(backend: TestBackend, day: TahitiDay, destination: 'PPT' | 'MOZ'): Promise<string[]> {
+async function expectedCards(
+  backend: TestBackend,
+  day: TahitiDay,
+  destination: 'PPT' | 'MOZ',
+): Promise<string[]> {
   const node = (await backend.rest.get(dayPath(day, destination))) as Record<string, Departure> | null;
   return Object.values(node ?? {})
     .sort((a, b) => a.dateBegin - b.dateBegin)
@@ -27,7 +31,9 @@ async function expectedCards(backend: TestBackend, day: TahitiDay, destination: 
 }
 
 const cell = (schedule: Locator, day: TahitiDay) =>
-  schedule.locator('.calendar-strip__day:not([data-outside-visible-range])', { hasText: new RegExp(`^${day.day}$`) });
+  schedule.locator('.calendar-strip__day:not([data-outside-visible-range])', {
+    hasText: new RegExp(`^${day.day}$`),
+  });
 
 test.describe('timetable tab', () => {
   test("opens on today's week with today selected and lists all of today's crossings both ways", async ({
@@ -39,7 +45,10 @@ test.describe('timetable tab', () => {
     await expect(schedule.getByRole('button', { name: 'Mois' })).toBeVisible();
     await expect(schedule.getByRole('row')).toHaveCount(1); // one week (the weekday names are hidden from the tree)
     await expect(schedule.locator('.calendar-strip__day[data-selected]')).toHaveText(String(today.day));
-    await expect(schedule.locator('.calendar-strip__day[data-selected]')).toHaveCSS('background-color', 'rgb(208, 2, 27)');
+    await expect(schedule.locator('.calendar-strip__day[data-selected]')).toHaveCSS(
+      'background-color',
+      'rgb(208, 2, 27)',
+    );
 
     await expect(dayList(app, 'Horaires', PAPEETE_TO_MOOREA).getByRole('listitem')).toHaveText(
       await expectedCards(backend, today, 'MOZ'),
@@ -56,7 +65,10 @@ test.describe('timetable tab', () => {
     const schedule = await openSchedule(app);
     const today = tahitiToday();
     // Another day of the week on show: Monday, or Tuesday when today is Monday.
-    const monday = addDays(today, -((new Date(Date.UTC(today.year, today.month - 1, today.day)).getUTCDay() + 6) % 7));
+    const monday = addDays(
+      today,
+      -((new Date(Date.UTC(today.year, today.month - 1, today.day)).getUTCDay() + 6) % 7),
+    );
     const other = monday.day === today.day ? addDays(monday, 1) : monday;
 
     await cell(schedule, other).click();

@@ -3,7 +3,9 @@ import { expect, test } from './support/fixtures.ts';
 const TABS = ['Accueil', 'Tickets', 'Horaires', 'Tarifs', 'Informations'];
 
 test.describe('tab shell', () => {
-  test('starts on "Accueil" with only its screen built, and switches between the five tabs', async ({ app }) => {
+  test('starts on "Accueil" with only its screen built, and switches between the five tabs', async ({
+    app,
+  }) => {
     const tabs = app.getByRole('tab');
     await expect(tabs).toHaveText(TABS);
     await expect(app.getByRole('tab', { name: 'Accueil' })).toHaveAttribute('aria-selected', 'true');
@@ -39,7 +41,9 @@ test.describe('tab shell', () => {
 });
 
 test.describe('start-up', () => {
-  test('shows a French failure screen with the error when the configuration asset is missing', async ({ page }) => {
+  test('shows a French failure screen with the error when the configuration asset is missing', async ({
+    page,
+  }) => {
     await page.route('**/assets/.env.prod', (route) => route.fulfill({ status: 404, body: '' }));
     const uncaught: string[] = [];
     page.on('pageerror', (error) => uncaught.push(error.message));

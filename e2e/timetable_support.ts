@@ -5,7 +5,11 @@ import { addDays, dayNode, tahitiToday, type TahitiDay } from '../backend/src/ta
 export const PAPEETE_TO_MOOREA = 'Départs de PAPEETE vers MOOREA';
 export const MOOREA_TO_PAPEETE = 'Départs de MOOREA vers PAPEETE';
 
-const TAHITI_CLOCK = new Intl.DateTimeFormat('fr-FR', { hour: '2-digit', minute: '2-digit', timeZone: 'Pacific/Tahiti' });
+const TAHITI_CLOCK = new Intl.DateTimeFormat('fr-FR', {
+  hour: '2-digit',
+  minute: '2-digit',
+  timeZone: 'Pacific/Tahiti',
+});
 const DECK_LABELS: Record<number, string> = { 0: 'Disponible', 2: 'Complet' };
 
 /** Node of a day's crossings towards `destination`; the test browser's zone is Tahiti's. */
@@ -23,7 +27,12 @@ export function cardText(trip: Pick<Departure, 'dateBegin' | 'dateEnd' | 'status
   return `${TAHITI_CLOCK.format(trip.dateBegin)}Départ${minutes} mins${TAHITI_CLOCK.format(trip.dateEnd)}Arrivée${deck}`;
 }
 
-export function departure(from: 'PPT' | 'MOZ', dateBegin: number, minutes: number, statusCars = 0): Departure {
+export function departure(
+  from: 'PPT' | 'MOZ',
+  dateBegin: number,
+  minutes: number,
+  statusCars = 0,
+): Departure {
   return {
     dateBegin,
     dateEnd: dateBegin + minutes * 60_000,

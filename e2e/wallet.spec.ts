@@ -14,7 +14,9 @@ import {
 } from './support/wallet_fixtures.ts';
 
 test.describe('wallet', () => {
-  test('imports a PNG, a PDF whose code is on page 3 and a Code 128 image, and says when a file has no code', async ({ app }) => {
+  test('imports a PNG, a PDF whose code is on page 3 and a Code 128 image, and says when a file has no code', async ({
+    app,
+  }) => {
     await openWallet(app);
     await importFile(app, await qrPng('ORV1003'));
     await expect(rows(app)).toHaveCount(1);
@@ -41,7 +43,9 @@ test.describe('wallet', () => {
     await expect(rows(app)).toHaveCount(3);
   });
 
-  test('a typed reference survives "Annuler", is looked up by "Ajouter", and the field is then empty', async ({ app }) => {
+  test('a typed reference survives "Annuler", is looked up by "Ajouter", and the field is then empty', async ({
+    app,
+  }) => {
     await openWallet(app);
     await app.getByRole('button', { name: 'Taper' }).click();
     const dialog = dialogNamed(app, 'Entrer la référence de votre ticket');
@@ -62,7 +66,9 @@ test.describe('wallet', () => {
     await expect(dialog.getByPlaceholder('référence')).toHaveValue('');
   });
 
-  test('the QR dialog draws the whole reference, lists the bookings and deletes the ticket', async ({ app }) => {
+  test('the QR dialog draws the whole reference, lists the bookings and deletes the ticket', async ({
+    app,
+  }) => {
     await openWallet(app);
     await typeReference(app, 'ORV1002');
     await typeReference(app, 'ORV3001');
@@ -94,7 +100,10 @@ test.describe('wallet', () => {
     await expect(rows(app).first()).toContainText('ORV1002');
   });
 
-  test('offline, a refresh lists the stored tickets; back online nothing is lost', async ({ app, context }) => {
+  test('offline, a refresh lists the stored tickets; back online nothing is lost', async ({
+    app,
+    context,
+  }) => {
     await openWallet(app);
     await typeReference(app, 'ORV1001');
     await typeReference(app, 'ORV1003');

@@ -24,7 +24,9 @@ console.log(`  Database (REST):  http://${config.host}:${config.databasePort}/.j
 console.log(`  Auth emulator:    http://${config.host}:${config.authPort}`);
 console.log(`  Ticket service:   ${config.ticketServiceUrl}/v1/ticket/ORV1001`);
 console.log('');
-console.log('  Try the references ORV1001, ORV1002, ORV3001 in "Tickets" > "Taper". Ctrl+C stops everything.');
+console.log(
+  '  Try the references ORV1001, ORV1002, ORV3001 in "Tickets" > "Taper". Ctrl+C stops everything.',
+);
 
 const stop = (): void => {
   void Promise.all([server.close(), backend.close()]).then(() => process.exit(0));

@@ -1,5 +1,10 @@
 import { FirebaseError, getApps, initializeApp, type FirebaseApp, type FirebaseOptions } from 'firebase/app';
-import { connectAuthEmulator, createUserWithEmailAndPassword, getAuth, signInWithEmailAndPassword } from 'firebase/auth';
+import {
+  connectAuthEmulator,
+  createUserWithEmailAndPassword,
+  getAuth,
+  signInWithEmailAndPassword,
+} from 'firebase/auth';
 import { connectDatabaseEmulator, getDatabase } from 'firebase/database';
 import { settings, type Settings } from './config/settings.ts';
 import { DefaultFirebaseOptions } from './firebase_options.ts';
@@ -57,7 +62,8 @@ export async function initializeFirebase(deps: FirebaseConnectionDeps = defaultD
 }
 
 function authCode(error: unknown): string | undefined {
-  if (error instanceof FirebaseError && error.code.startsWith('auth/')) return error.code.slice('auth/'.length);
+  if (error instanceof FirebaseError && error.code.startsWith('auth/'))
+    return error.code.slice('auth/'.length);
   return undefined;
 }
 

@@ -11,7 +11,8 @@ function optionsFor(platform: string): FirebaseOptions {
     storageBucket: project.storageBucket,
     messagingSenderId: project.messagingSenderId,
   };
-  if (platform === 'android') return { ...shared, apiKey: project.androidApiKey, appId: project.androidAppId };
+  if (platform === 'android')
+    return { ...shared, apiKey: project.androidApiKey, appId: project.androidAppId };
   return { ...shared, apiKey: project.apiKey, appId: project.webAppId };
 }
 

@@ -25,7 +25,10 @@ export interface Backend {
 }
 
 /** Starts the database, the ticket service and (unless told not to) the Auth emulator. */
-export async function startBackend(config: BackendConfig, options: { auth?: boolean } = {}): Promise<Backend> {
+export async function startBackend(
+  config: BackendConfig,
+  options: { auth?: boolean } = {},
+): Promise<Backend> {
   const database = await startDatabaseServer({
     host: config.host,
     port: config.databasePort,

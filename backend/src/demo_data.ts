@@ -15,18 +15,40 @@ export interface Departure {
   vessel: string;
 }
 
-const VESSELS = ['Aremiti', 'Terevau', 'Vaeara\'i'];
+const VESSELS = ['Aremiti', 'Terevau', "Vaeara'i"];
 // Departure times (Tahiti wall clock) from each side; a few are dropped on some days to vary the count.
 const TIMES: Record<Port, readonly (readonly [number, number])[]> = {
-  PPT: [[5, 50], [7, 0], [9, 15], [11, 30], [13, 45], [15, 30], [16, 45], [18, 0], [19, 30]],
-  MOZ: [[6, 0], [7, 30], [9, 0], [10, 45], [12, 15], [14, 0], [15, 45], [17, 15], [18, 30]],
+  PPT: [
+    [5, 50],
+    [7, 0],
+    [9, 15],
+    [11, 30],
+    [13, 45],
+    [15, 30],
+    [16, 45],
+    [18, 0],
+    [19, 30],
+  ],
+  MOZ: [
+    [6, 0],
+    [7, 30],
+    [9, 0],
+    [10, 45],
+    [12, 15],
+    [14, 0],
+    [15, 45],
+    [17, 15],
+    [18, 30],
+  ],
 };
 
 function dayDepartures(day: TahitiDay, from: Port, dayIndex: number): Departure[] {
   const to: Port = from === 'PPT' ? 'MOZ' : 'PPT';
   const times = TIMES[from];
   // 6 to 9 crossings, changing from day to day.
-  const dropped = new Set([(dayIndex * 3 + 1) % 9, (dayIndex * 5 + 4) % 9, (dayIndex * 7 + 2) % 9].slice(0, dayIndex % 4));
+  const dropped = new Set(
+    [(dayIndex * 3 + 1) % 9, (dayIndex * 5 + 4) % 9, (dayIndex * 7 + 2) % 9].slice(0, dayIndex % 4),
+  );
   return times
     .filter((_, index) => !dropped.has(index))
     .map(([hour, minute], index) => {
@@ -55,7 +77,10 @@ function dayDepartures(day: TahitiDay, from: Port, dayIndex: number): Departure[
 
 /** The "Calendar" tree for four ISO weeks from the one holding `today`. */
 export function buildCalendar(today: TahitiDay = tahitiToday()): Record<string, unknown> {
-  const calendar: Record<string, Record<string, Record<string, Record<string, Record<string, Departure>>>>> = {};
+  const calendar: Record<
+    string,
+    Record<string, Record<string, Record<string, Record<string, Departure>>>>
+  > = {};
   const monday = mondayOf(today);
   for (let dayIndex = 0; dayIndex < 28; dayIndex += 1) {
     const day = addDays(monday, dayIndex);
@@ -81,7 +106,7 @@ function item(sku: string, titleFr: string, titleEn: string, price: number) {
 export function buildPricing(): Record<string, unknown> {
   return {
     mention_fr:
-      'Tarifs aller simple en XPF, taxes comprises. Les billets sont valables 6 mois à compter de la date d\'achat.',
+      "Tarifs aller simple en XPF, taxes comprises. Les billets sont valables 6 mois à compter de la date d'achat.",
     mention_en: 'One-way fares in XPF, taxes included. Tickets are valid for 6 months from purchase.',
     sections_1: {
       '1': {
@@ -160,7 +185,7 @@ export function buildNotifications(now: number = Date.now()): Record<string, unk
       active: true,
       date: now - 600_000,
       title: 'Billetterie en ligne',
-      text: 'Présentez votre e-ticket à l\'embarquement : le QR code suffit, pas besoin de l\'imprimer.',
+      text: "Présentez votre e-ticket à l'embarquement : le QR code suffit, pas besoin de l'imprimer.",
     },
   };
 }
@@ -169,7 +194,16 @@ export function buildWorkingHours(): Record<string, unknown> {
   const week = '05:30 - 11:30, 13:00 - 18:30';
   return {
     title: 'Horaires des guichets',
-    tahiti: [week, week, week, week, week, '05:30 - 12:00, 14:00 - 18:00', '06:30 - 10:30, 15:00 - 18:00', '06:30 - 10:30'],
+    tahiti: [
+      week,
+      week,
+      week,
+      week,
+      week,
+      '05:30 - 12:00, 14:00 - 18:00',
+      '06:30 - 10:30, 15:00 - 18:00',
+      '06:30 - 10:30',
+    ],
     moorea: {
       '0': '05:00 - 12:00, 13:00 - 17:30',
       '1': '05:00 - 12:00, 13:00 - 17:30',

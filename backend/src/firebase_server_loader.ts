@@ -1,7 +1,11 @@
 import Module, { createRequire } from 'node:module';
 import type FirebaseServerType from 'firebase-server';
 
-type Resolver = (request: string, parent: { filename?: string | null } | undefined, ...rest: unknown[]) => string;
+type Resolver = (
+  request: string,
+  parent: { filename?: string | null } | undefined,
+  ...rest: unknown[]
+) => string;
 
 const moduleInternals = Module as unknown as { _resolveFilename: Resolver };
 const backendRequire = createRequire(import.meta.url);
@@ -10,7 +14,10 @@ const backendRequire = createRequire(import.meta.url);
 // installed in this workspace, so its requests for `firebase` are answered from here.
 const original = moduleInternals._resolveFilename;
 moduleInternals._resolveFilename = function (request, parent, ...rest) {
-  if ((request === 'firebase' || request.startsWith('firebase/')) && parent?.filename?.includes('/firebase-server/')) {
+  if (
+    (request === 'firebase' || request.startsWith('firebase/')) &&
+    parent?.filename?.includes('/firebase-server/')
+  ) {
     return backendRequire.resolve(request);
   }
   return original.call(this, request, parent, ...rest);

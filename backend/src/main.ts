@@ -5,7 +5,9 @@ import { readBackendConfig } from './config.ts';
 const backend = await startBackend(readBackendConfig());
 await backend.seed();
 const { config } = backend;
-console.log(`Realtime Database  http://${config.host}:${config.databasePort} (namespace ${config.databaseNamespace})`);
+console.log(
+  `Realtime Database  http://${config.host}:${config.databasePort} (namespace ${config.databaseNamespace})`,
+);
 console.log(`Auth emulator      ${backend.auth?.url ?? 'off'}`);
 console.log(`Ticket service     http://${config.host}:${config.ticketServicePort}/v1/ticket/{reference}`);
 

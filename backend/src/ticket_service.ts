@@ -20,7 +20,11 @@ export interface TicketService {
 }
 
 /** The demo stand-in for the company's ticket service: GET /v1/ticket/{reference}. */
-export async function startTicketService(options: { host: string; port: number; delayMs?: number }): Promise<TicketService> {
+export async function startTicketService(options: {
+  host: string;
+  port: number;
+  delayMs?: number;
+}): Promise<TicketService> {
   let delay = options.delayMs ?? 0;
   let requests = 0;
   const server: Server = createServer((request, response) => {
@@ -38,13 +42,17 @@ export async function startTicketService(options: { host: string; port: number; 
     try {
       reference = decodeURIComponent(path.slice(PREFIX.length));
     } catch {
-      response.writeHead(400, { ...CORS, 'Content-Type': 'application/json' }).end('{"error":"bad reference"}');
+      response
+        .writeHead(400, { ...CORS, 'Content-Type': 'application/json' })
+        .end('{"error":"bad reference"}');
       return;
     }
     setTimeout(() => {
       const ticket = findTicket(reference, Date.now());
       if (ticket === undefined) {
-        response.writeHead(404, { ...CORS, 'Content-Type': 'application/json' }).end('{"error":"ticket not found"}');
+        response
+          .writeHead(404, { ...CORS, 'Content-Type': 'application/json' })
+          .end('{"error":"ticket not found"}');
         return;
       }
       response.writeHead(200, { ...CORS, 'Content-Type': 'application/json' }).end(JSON.stringify(ticket));

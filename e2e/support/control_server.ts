@@ -8,7 +8,8 @@ export async function startControlServer(backend: Backend, port: number): Promis
     const reply = (value: unknown) => {
       response.writeHead(200, { 'Content-Type': 'application/json' }).end(JSON.stringify(value));
     };
-    if (url.pathname === '/listeners') return reply(backend.database.listenCount(url.searchParams.get('prefix') ?? ''));
+    if (url.pathname === '/listeners')
+      return reply(backend.database.listenCount(url.searchParams.get('prefix') ?? ''));
     if (url.pathname === '/ticket-delay') {
       backend.tickets.setDelay(Number(url.searchParams.get('ms') ?? 0));
       return reply(true);

@@ -28,7 +28,8 @@ export const test = base.extend<Fixtures>({
     const config = testBackendConfig();
     const backend: TestBackend = {
       rest: new DatabaseRest(`http://${config.host}:${config.databasePort}`),
-      listenerCount: async (prefix) => Number(await control(`/listeners?prefix=${encodeURIComponent(prefix)}`)),
+      listenerCount: async (prefix) =>
+        Number(await control(`/listeners?prefix=${encodeURIComponent(prefix)}`)),
       setTicketDelay: async (ms) => {
         await control(`/ticket-delay?ms=${ms}`);
       },

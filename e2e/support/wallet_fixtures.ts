@@ -23,7 +23,8 @@ const VIDEO_FRAMES = 10;
 /** A y4m clip for Chromium's fake camera: `text` as a QR code, black on white, in every frame. */
 export function writeQrVideo(text: string): string {
   const { modules } = QRCode.create(text, { errorCorrectionLevel: 'L' });
-  const side = Math.floor((Math.min(VIDEO_WIDTH, VIDEO_HEIGHT) * 0.8) / (modules.size + 8)) * (modules.size + 8);
+  const side =
+    Math.floor((Math.min(VIDEO_WIDTH, VIDEO_HEIGHT) * 0.8) / (modules.size + 8)) * (modules.size + 8);
   const unit = side / (modules.size + 8);
   const left = Math.floor((VIDEO_WIDTH - side) / 2) + 4 * unit;
   const top = Math.floor((VIDEO_HEIGHT - side) / 2) + 4 * unit;
@@ -45,7 +46,11 @@ export function writeQrVideo(text: string): string {
 }
 
 export async function qrPng(text: string, name = `${text}.png`): Promise<FileFixture> {
-  return { name, mimeType: 'image/png', buffer: await QRCode.toBuffer(text, { errorCorrectionLevel: 'L', scale: 8 }) };
+  return {
+    name,
+    mimeType: 'image/png',
+    buffer: await QRCode.toBuffer(text, { errorCorrectionLevel: 'L', scale: 8 }),
+  };
 }
 
 /** A white PNG without any code. */
@@ -55,15 +60,29 @@ export async function blankPng(name: string): Promise<FileFixture> {
 }
 
 export async function code128Png(text: string, name = `${text}-code128.png`): Promise<FileFixture> {
-  const buffer = await bwipjs.toBuffer({ bcid: 'code128', text, scale: 3, height: 12, includetext: true, paddingwidth: 10, paddingheight: 10, backgroundcolor: 'FFFFFF' });
+  const buffer = await bwipjs.toBuffer({
+    bcid: 'code128',
+    text,
+    scale: 3,
+    height: 12,
+    includetext: true,
+    paddingwidth: 10,
+    paddingheight: 10,
+    backgroundcolor: 'FFFFFF',
+  });
   return { name, mimeType: 'image/png', buffer };
 }
 
 /** A PDF of `pageCount` pages of text; when `code` is given, its QR code is drawn on page `codePage`. */
-export async function ticketPdf(name: string, pageCount: number, code?: { text: string; page: number }): Promise<FileFixture> {
+export async function ticketPdf(
+  name: string,
+  pageCount: number,
+  code?: { text: string; page: number },
+): Promise<FileFixture> {
   const pdf = await PDFDocument.create();
   const font = await pdf.embedFont(StandardFonts.Helvetica);
-  const qr = code && (await pdf.embedPng(await QRCode.toBuffer(code.text, { errorCorrectionLevel: 'L', scale: 6 })));
+  const qr =
+    code && (await pdf.embedPng(await QRCode.toBuffer(code.text, { errorCorrectionLevel: 'L', scale: 6 })));
   for (let number = 1; number <= pageCount; number += 1) {
     const page = pdf.addPage([595, 842]);
     page.drawText(`Orvalis - billet, page ${number}`, { x: 50, y: 780, size: 18, font });
@@ -78,7 +97,15 @@ let _zxingReady = false;
 export async function decodeCodes(png: Buffer): Promise<string[]> {
   if (!_zxingReady) {
     const wasmBinary = readFileSync(require.resolve('zxing-wasm/reader/zxing_reader.wasm'));
-    await prepareZXingModule({ overrides: { wasmBinary: wasmBinary.buffer.slice(wasmBinary.byteOffset, wasmBinary.byteOffset + wasmBinary.byteLength) }, fireImmediately: true });
+    await prepareZXingModule({
+      overrides: {
+        wasmBinary: wasmBinary.buffer.slice(
+          wasmBinary.byteOffset,
+          wasmBinary.byteOffset + wasmBinary.byteLength,
+        ),
+      },
+      fireImmediately: true,
+    });
     _zxingReady = true;
   }
   const results = await readBarcodes(new Uint8Array(png), { formats: ['QRCode'] });

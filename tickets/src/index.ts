@@ -2,7 +2,12 @@ export * from './models/index.ts';
 export { ChangeNotifier } from './controller/change_notifier.ts';
 export type { Listener } from './controller/change_notifier.ts';
 export { TicketController } from './controller/ticket_controller.ts';
-export { DialogHostContext, useDialogHost, type DialogHost, type DialogOptions } from './dialogs/dialog_host.ts';
+export {
+  DialogHostContext,
+  useDialogHost,
+  type DialogHost,
+  type DialogOptions,
+} from './dialogs/dialog_host.ts';
 export { TicketsPage, type TicketsPageProps } from './tickets_page.tsx';
 export { Utils } from './utils/utils.ts';
 export { WalletPlatformContext, useWalletPlatform, type WalletPlatform } from './platform/wallet_platform.ts';

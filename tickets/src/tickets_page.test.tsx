@@ -2,7 +2,14 @@ import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { WalletPlatformContext } from './platform/wallet_platform.ts';
-import { FakeFiles, FakeLifecycle, FakeScanner, FakeTicketController, fakePlatform, pickedFile } from './testing/fake_platform.ts';
+import {
+  FakeFiles,
+  FakeLifecycle,
+  FakeScanner,
+  FakeTicketController,
+  fakePlatform,
+  pickedFile,
+} from './testing/fake_platform.ts';
 import { TestDialogHost } from './testing/test_dialog_host.tsx';
 import { makeTicket } from './testing/tickets.ts';
 import { TicketsPage } from './tickets_page.tsx';
@@ -57,7 +64,12 @@ describe('TicketsPage', () => {
   it('"Scan" toggles the camera in place of the list; "Fichier" and "Taper" stop it', async () => {
     const { user } = showWallet();
     await user.click(button('Scan'));
-    expect([pressedButtons(), scanner.running, scanner.subscriptions, list()]).toEqual([['Scan'], true, 1, null]);
+    expect([pressedButtons(), scanner.running, scanner.subscriptions, list()]).toEqual([
+      ['Scan'],
+      true,
+      1,
+      null,
+    ]);
     expect(preview()).toBeVisible();
     await user.click(button('Scan'));
     expect([pressedButtons(), scanner.running, scanner.subscriptions]).toEqual([[], false, 0]);
@@ -182,7 +194,9 @@ describe('file import', () => {
       await waitFor(() => expect(controller.calls).toContain(`getTicket ${lookedUp}`));
       expect(screen.queryByRole('dialog')).toBeNull();
     } else {
-      const message = name.endsWith('.pdf') ? 'Aucun code QR trouvé dans ce fichier' : 'Aucun code QR trouvé sur cette image';
+      const message = name.endsWith('.pdf')
+        ? 'Aucun code QR trouvé dans ce fichier'
+        : 'Aucun code QR trouvé sur cette image';
       expect(await screen.findByRole('dialog', { name: message })).toHaveTextContent(message);
     }
   });

@@ -22,7 +22,13 @@ const _buttons = [
   { label: 'Taper', icon: keypad },
 ] as const;
 
-function _buildTicketButton(label: string, icon: string, index: 0 | 1 | 2, selected: Selection, onPress: () => void) {
+function _buildTicketButton(
+  label: string,
+  icon: string,
+  index: 0 | 1 | 2,
+  selected: Selection,
+  onPress: () => void,
+) {
   const isSelected = selected === index;
   return (
     <button
@@ -57,7 +63,9 @@ export function TicketsPage({ controller, topBar, header }: TicketsPageProps) {
       <div className="tickets-page__header">{header}</div>
       <div className="tickets-page__actions">
         {_buttons.map(({ label, icon }, index) =>
-          _buildTicketButton(label, icon, index as 0 | 1 | 2, selected, () => state.press(index as 0 | 1 | 2)),
+          _buildTicketButton(label, icon, index as 0 | 1 | 2, selected, () =>
+            state.press(index as 0 | 1 | 2),
+          ),
         )}
       </div>
       <div className="tickets-page__main">

@@ -128,7 +128,11 @@ export class TicketsPageState {
     this._setSelected(undefined);
     const file = files[0];
     if (file === undefined) return;
-    const found = await findCodeInFile(file, this._platform.imageBarcodeReader, this._platform.pdfPageRenderer);
+    const found = await findCodeInFile(
+      file,
+      this._platform.imageBarcodeReader,
+      this._platform.pdfPageRenderer,
+    );
     if ('detection' in found) void this._handleBarcode(found.detection);
     else if (this._mounted) void Utils.displayDialog(this._host, found.missing);
   }

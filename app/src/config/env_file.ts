@@ -14,7 +14,8 @@ export class EnvFile {
 
   get(key: string): string {
     const value = this._values.get(key);
-    if (value === undefined) throw new Error(`${key} variable not found. A non-null fallback is required for missing entries`);
+    if (value === undefined)
+      throw new Error(`${key} variable not found. A non-null fallback is required for missing entries`);
     return value;
   }
 }
@@ -28,7 +29,8 @@ function parse(text: string): Map<string, string> {
     if (equals <= 0) continue;
     const key = line.slice(0, equals).trim();
     let value = line.slice(equals + 1).trim();
-    if (value.length >= 2 && (value[0] === '"' || value[0] === "'") && value.endsWith(value[0])) value = value.slice(1, -1);
+    if (value.length >= 2 && (value[0] === '"' || value[0] === "'") && value.endsWith(value[0]))
+      value = value.slice(1, -1);
     values.set(key, value);
   }
   return values;

@@ -26,6 +26,7 @@ export function readOptionalInteger(record: RecordSnapshot, key: string): number
 
 export function readText(record: RecordSnapshot, key: string): string {
   const value = record.child(key).val();
-  if (typeof value !== 'string') throw new RecordFormatError(`"${key}" must be a text, found ${_describe(value)}`);
+  if (typeof value !== 'string')
+    throw new RecordFormatError(`"${key}" must be a text, found ${_describe(value)}`);
   return value;
 }

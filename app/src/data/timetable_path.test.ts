@@ -15,28 +15,41 @@ describe('timetablePath', () => {
     expect(timetablePath(DateTimeValue.utcMidnight(year, month, day), destination)).toBe(expected);
   });
 
-  describe.each(['Pacific/Tahiti', 'Asia/Tokyo', 'America/New_York'])('for a device-local date in %s', (zone) => {
-    let previous: string | undefined;
-    beforeAll(() => {
-      previous = process.env.TZ;
-      process.env.TZ = zone;
-    });
-    afterAll(() => {
-      if (previous === undefined) delete process.env.TZ;
-      else process.env.TZ = previous;
-    });
+  describe.each(['Pacific/Tahiti', 'Asia/Tokyo', 'America/New_York'])(
+    'for a device-local date in %s',
+    (zone) => {
+      let previous: string | undefined;
+      beforeAll(() => {
+        previous = process.env.TZ;
+        process.env.TZ = zone;
+      });
+      afterAll(() => {
+        if (previous === undefined) delete process.env.TZ;
+        else process.env.TZ = previous;
+      });
 
-    it('names the same node as the UTC midnight of that calendar day', () => {
-      for (const [hour, minute] of [[0, 0], [7, 30], [23, 59]] as const) {
-        const local = DateTimeValue.local(new Date(2027, 0, 2, hour, minute).getTime());
-        expect(timetablePath(local, 'PPT')).toBe('Calendar/2026/53/PPT/5');
-      }
-    });
-  });
+      it('names the same node as the UTC midnight of that calendar day', () => {
+        for (const [hour, minute] of [
+          [0, 0],
+          [7, 30],
+          [23, 59],
+        ] as const) {
+          const local = DateTimeValue.local(new Date(2027, 0, 2, hour, minute).getTime());
+          expect(timetablePath(local, 'PPT')).toBe('Calendar/2026/53/PPT/5');
+        }
+      });
+    },
+  );
 
   it('writes the five debug lines after those of the week computation', () => {
     const lines: string[] = [];
     timetablePath(DateTimeValue.utcMidnight(2027, 1, 2), 'MOZ', { debug: (line) => lines.push(line) });
-    expect(lines.slice(3)).toEqual(['year : 2027', 'year iso : 2026', 'week : 53', 'destination : MOZ', 'weekday : 5']);
+    expect(lines.slice(3)).toEqual([
+      'year : 2027',
+      'year iso : 2026',
+      'week : 53',
+      'destination : MOZ',
+      'weekday : 5',
+    ]);
   });
 });

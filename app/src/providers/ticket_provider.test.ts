@@ -55,7 +55,12 @@ beforeEach(async () => {
   network = new FakeNetwork(true);
 });
 
-function ticketJson(ref: string, id: number, expiry: string, extra: Record<string, JsonValue> = {}): Record<string, JsonValue> {
+function ticketJson(
+  ref: string,
+  id: number,
+  expiry: string,
+  extra: Record<string, JsonValue> = {},
+): Record<string, JsonValue> {
   return { ...fullTicketJson({ ref, id, expirationDate: expiry }), ...extra };
 }
 
@@ -63,12 +68,17 @@ function storedTicket(ref: string, id: number, expiry: string): Ticket {
   return TicketDto.fromJson(ticketJson(ref, id, expiry)).toPkg();
 }
 
-function provider(options: { baseUrl?: string; ticketBox?: TicketBox; net?: NetworkAdapter; timeoutMs?: number } = {}): TicketProvider {
+function provider(
+  options: { baseUrl?: string; ticketBox?: TicketBox; net?: NetworkAdapter; timeoutMs?: number } = {},
+): TicketProvider {
   const client = new RestClient(new HttpClient(), options.baseUrl ?? service.baseUrl, options.timeoutMs);
   return new TicketProvider(client, options.ticketBox ?? box, logger, options.net ?? network);
 }
 
-function countNotifications(target: TicketProvider | ProviderTicketController): { count: number; loading: boolean[] } {
+function countNotifications(target: TicketProvider | ProviderTicketController): {
+  count: number;
+  loading: boolean[];
+} {
   const seen = { count: 0, loading: [] as boolean[] };
   target.addListener(() => {
     seen.count += 1;
@@ -142,21 +152,34 @@ describe('TicketProvider.getTicket', () => {
 
   it.each([
     ['a 404', { status: 404, body: '' }, TICKET_NOT_FOUND_MESSAGE, 'error Got error : 404 -> Not Found'],
-    ['a 500', { status: 500, body: '' }, SERVER_ERROR_MESSAGE, 'error Got error : 500 -> Internal Server Error'],
-    ['a 200 that is not JSON', { status: 200, body: '<html>' }, SERVER_ERROR_MESSAGE, 'error Got error : null -> null'],
-  ])('turns %s into its message, list and store unchanged, one notification', async (_, reply, message, line) => {
-    service.replyWithTicket('KEEP', ticketJson('KEEP-1', 9, '2025-05-01T00:00:00Z'));
-    const state = provider();
-    await state.getTicket('KEEP');
-    const before = state.ticketList;
-    service.reply('BAD', reply);
-    const seen = countNotifications(state);
-    expect(await state.getTicket('BAD')).toBe(message);
-    expect(logger.lines).toContain(line);
-    expect(seen.count).toBe(1);
-    expect(state.ticketList).toBe(before);
-    expect(await box.getAll()).toHaveLength(1);
-  });
+    [
+      'a 500',
+      { status: 500, body: '' },
+      SERVER_ERROR_MESSAGE,
+      'error Got error : 500 -> Internal Server Error',
+    ],
+    [
+      'a 200 that is not JSON',
+      { status: 200, body: '<html>' },
+      SERVER_ERROR_MESSAGE,
+      'error Got error : null -> null',
+    ],
+  ])(
+    'turns %s into its message, list and store unchanged, one notification',
+    async (_, reply, message, line) => {
+      service.replyWithTicket('KEEP', ticketJson('KEEP-1', 9, '2025-05-01T00:00:00Z'));
+      const state = provider();
+      await state.getTicket('KEEP');
+      const before = state.ticketList;
+      service.reply('BAD', reply);
+      const seen = countNotifications(state);
+      expect(await state.getTicket('BAD')).toBe(message);
+      expect(logger.lines).toContain(line);
+      expect(seen.count).toBe(1);
+      expect(state.ticketList).toBe(before);
+      expect(await box.getAll()).toHaveLength(1);
+    },
+  );
 
   it('reports a refused connection as a server error', async () => {
     const state = provider({ baseUrl: await refusedBaseUrl() });
@@ -297,7 +320,11 @@ describe('TicketProvider.getTickets', () => {
 
 describe('TicketProvider.removeTicket', () => {
   it('removes from list and store and notifies once', async () => {
-    for (const [ref, id, expiry] of [['A-1', 1, '2025-01-01T00:00:00Z'], ['B-1', 2, '2025-02-01T00:00:00Z'], ['C-1', 3, '2025-03-01T00:00:00Z']] as const) {
+    for (const [ref, id, expiry] of [
+      ['A-1', 1, '2025-01-01T00:00:00Z'],
+      ['B-1', 2, '2025-02-01T00:00:00Z'],
+      ['C-1', 3, '2025-03-01T00:00:00Z'],
+    ] as const) {
       await box.put(storedTicket(ref, id, expiry));
     }
     network.connected = false;

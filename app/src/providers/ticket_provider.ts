@@ -31,7 +31,12 @@ export class TicketProvider extends ChangeNotifier {
   private _isLoading = false;
   private _ticketList: Ticket[] = [];
 
-  constructor(restClient: RestClient, ticketBox: TicketBox, logger: Logger, network: NetworkAdapter = platformNetwork) {
+  constructor(
+    restClient: RestClient,
+    ticketBox: TicketBox,
+    logger: Logger,
+    network: NetworkAdapter = platformNetwork,
+  ) {
     super();
     this._restClient = restClient;
     this._ticketBox = ticketBox;

@@ -24,10 +24,14 @@ export function SchedulePage() {
 
   const onDaySelected = (picked: DateTimeValue, focused: DateTimeValue) =>
     setState((current) =>
-      picked.isSameCalendarDay(current.selectedDay) ? current : { ...current, selectedDay: picked, focusedDay: focused },
+      picked.isSameCalendarDay(current.selectedDay)
+        ? current
+        : { ...current, selectedDay: picked, focusedDay: focused },
     );
   const onFormatChanged = (calendarFormat: CalendarFormat) =>
-    setState((current) => (calendarFormat === current.calendarFormat ? current : { ...current, calendarFormat }));
+    setState((current) =>
+      calendarFormat === current.calendarFormat ? current : { ...current, calendarFormat },
+    );
   const onPageChanged = (focusedDay: DateTimeValue) => setState((current) => ({ ...current, focusedDay }));
 
   return (

@@ -8,7 +8,9 @@ import { HomePage } from './home.tsx';
 import './tabs_layout.css';
 
 // Only the home tab is in the start-up bundle; the others load when first shown.
-const TicketsHostPage = lazy(() => import('./tickets_host_page.tsx').then((m) => ({ default: m.TicketsHostPage })));
+const TicketsHostPage = lazy(() =>
+  import('./tickets_host_page.tsx').then((m) => ({ default: m.TicketsHostPage })),
+);
 const SchedulePage = lazy(() => import('./schedule.tsx').then((m) => ({ default: m.SchedulePage })));
 const TarifsPage = lazy(() => import('./tarifs.tsx').then((m) => ({ default: m.TarifsPage })));
 const ContactPage = lazy(() => import('./contact.tsx').then((m) => ({ default: m.ContactPage })));
@@ -20,11 +22,23 @@ interface TabItem {
 }
 
 const _tabs: readonly TabItem[] = [
-  { label: 'Accueil', icon: <span className="orv-tabbar__logo" aria-hidden="true" />, screen: () => <HomePage /> },
-  { label: 'Tickets', icon: <IonIcon icon={briefcase} aria-hidden="true" />, screen: () => <TicketsHostPage /> },
+  {
+    label: 'Accueil',
+    icon: <span className="orv-tabbar__logo" aria-hidden="true" />,
+    screen: () => <HomePage />,
+  },
+  {
+    label: 'Tickets',
+    icon: <IonIcon icon={briefcase} aria-hidden="true" />,
+    screen: () => <TicketsHostPage />,
+  },
   { label: 'Horaires', icon: <IonIcon icon={time} aria-hidden="true" />, screen: () => <SchedulePage /> },
   { label: 'Tarifs', icon: <IonIcon icon={pricetag} aria-hidden="true" />, screen: () => <TarifsPage /> },
-  { label: 'Informations', icon: <IonIcon icon={informationCircle} aria-hidden="true" />, screen: () => <ContactPage /> },
+  {
+    label: 'Informations',
+    icon: <IonIcon icon={informationCircle} aria-hidden="true" />,
+    screen: () => <ContactPage />,
+  },
 ];
 
 interface TabState {
@@ -82,7 +96,11 @@ export function TabsLayout() {
                 ref={(handle) => {
                   navigators.current[index] = handle;
                 }}
-                root={<Suspense fallback={<div className="orv-tabs__loading" aria-busy="true" />}>{tab.screen()}</Suspense>}
+                root={
+                  <Suspense fallback={<div className="orv-tabs__loading" aria-busy="true" />}>
+                    {tab.screen()}
+                  </Suspense>
+                }
               />
             )}
           </section>

@@ -33,7 +33,10 @@ export class LocalTicketService {
       const segment = new URL(target, 'http://localhost').pathname.split('/').pop() ?? '';
       const reply = service._replies.get(decodeURIComponent(segment)) ?? { status: 404, body: '' };
       if (reply.hang === true) return;
-      response.writeHead(reply.status ?? 200, reply.reason, { 'content-type': 'application/json', ...reply.headers });
+      response.writeHead(reply.status ?? 200, reply.reason, {
+        'content-type': 'application/json',
+        ...reply.headers,
+      });
       if (reply.stall === true) response.write((reply.body ?? '').slice(0, 1));
       else response.end(reply.body ?? '');
     });
@@ -56,7 +59,9 @@ export class LocalTicketService {
 
   async close(): Promise<void> {
     this._server.closeAllConnections();
-    await new Promise<void>((resolve, reject) => this._server.close((error) => (error ? reject(error) : resolve())));
+    await new Promise<void>((resolve, reject) =>
+      this._server.close((error) => (error ? reject(error) : resolve())),
+    );
   }
 }
 

@@ -107,13 +107,16 @@ describe('RestClient.getTicket failures', () => {
     expect(Date.now() - started).toBeLessThan(5_000);
   });
 
-  it.each(['', '   ', 'api/v2', '//host-only'])('fails without status and sends nothing for API_URL %j', async (baseUrl) => {
-    const before = service.requests.length;
-    const error = await failureOf(new RestClient(new HttpClient(), baseUrl).getTicket('K7Q2'));
-    expect(error).toBeInstanceOf(ServiceFailure);
-    expect(error).toMatchObject({ statusCode: undefined });
-    expect(service.requests.length).toBe(before);
-  });
+  it.each(['', '   ', 'api/v2', '//host-only'])(
+    'fails without status and sends nothing for API_URL %j',
+    async (baseUrl) => {
+      const before = service.requests.length;
+      const error = await failureOf(new RestClient(new HttpClient(), baseUrl).getTicket('K7Q2'));
+      expect(error).toBeInstanceOf(ServiceFailure);
+      expect(error).toMatchObject({ statusCode: undefined });
+      expect(service.requests.length).toBe(before);
+    },
+  );
 });
 
 describe('RestClient._combineBaseUrls', () => {
@@ -127,6 +130,8 @@ describe('RestClient._combineBaseUrls', () => {
     ['https://tickets.example.com/#top', 'https://client.example/', 'https://tickets.example.com/#top'],
     ['api/v2', '', 'api/v2'],
   ])('picks for API_URL %j and client base %j the base %j', (baseUrl, clientBase, expected) => {
-    expect(new RestClient(new HttpClient({ baseUrl: clientBase }), baseUrl)._combineBaseUrls()).toBe(expected);
+    expect(new RestClient(new HttpClient({ baseUrl: clientBase }), baseUrl)._combineBaseUrls()).toBe(
+      expected,
+    );
   });
 });

@@ -60,7 +60,8 @@ export class RestClient {
     try {
       const pieces = `${this._combineBaseUrls()}${path}`.split(':/');
       const [scheme, rest] = pieces;
-      const joined = pieces.length === 2 ? `${scheme}:/${(rest ?? '').replaceAll('//', '/')}` : pieces.join(':/');
+      const joined =
+        pieces.length === 2 ? `${scheme}:/${(rest ?? '').replaceAll('//', '/')}` : pieces.join(':/');
       // URL parsing also resolves "." and ".." segments; a text without scheme and host is refused here.
       return new URL(joined).href;
     } catch (error) {

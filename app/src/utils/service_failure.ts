@@ -6,7 +6,9 @@ export class ServiceFailure extends Error {
 
   constructor(statusCode: number | undefined, reasonPhrase: string | undefined, options?: ErrorOptions) {
     super(
-      statusCode === undefined ? 'Ticket service unreachable' : `Ticket service replied ${statusCode} ${reasonPhrase ?? ''}`,
+      statusCode === undefined
+        ? 'Ticket service unreachable'
+        : `Ticket service replied ${statusCode} ${reasonPhrase ?? ''}`,
       options,
     );
     this.statusCode = statusCode;

@@ -13,7 +13,9 @@ function ticket(overrides: Parameters<typeof fullTicketJson>[0] = {}): Ticket {
 }
 
 // The raw values under the store, read with idb on the same factory.
-async function rawStore(factory: IDBFactory): Promise<{ keys: IDBValidKey[]; values: Uint8Array[]; model: unknown }> {
+async function rawStore(
+  factory: IDBFactory,
+): Promise<{ keys: IDBValidKey[]; values: Uint8Array[]; model: unknown }> {
   const request = factory.open('tbx-kelmara');
   const raw = await new Promise<IDBDatabase>((resolve, reject) => {
     request.onsuccess = () => resolve(request.result);
@@ -45,11 +47,26 @@ describe('TicketBox round trip', () => {
     expect(back?.returnBookingDestinationPort).toBeUndefined();
     expect(back?.firstname).toBeUndefined();
     expect(back?.bookingList).toBeUndefined();
-    for (const key of ['id', 'ref', 'status', 'bookingInfo', 'returnBookingInfo', 'ticketTypeInfo', 'hostName',
-      'ticketCategory', 'ticketUsage', 'totalRemainingEntries'] as const) {
+    for (const key of [
+      'id',
+      'ref',
+      'status',
+      'bookingInfo',
+      'returnBookingInfo',
+      'ticketTypeInfo',
+      'hostName',
+      'ticketCategory',
+      'ticketUsage',
+      'totalRemainingEntries',
+    ] as const) {
       expect(back?.[key]).toBe(original[key]);
     }
-    for (const key of ['expirationDate', 'bookingTripStartDate', 'bookingTripEndDate', 'returnBookingTripEndDate'] as const) {
+    for (const key of [
+      'expirationDate',
+      'bookingTripStartDate',
+      'bookingTripEndDate',
+      'returnBookingTripEndDate',
+    ] as const) {
       expect(back?.[key]?.compareTo(original[key] ?? DateTime.fromMillis(-1, true))).toBe(0);
       expect(back?.[key]?.isUtc).toBe(false);
     }
@@ -61,7 +78,12 @@ describe('TicketBox round trip', () => {
 
   it('keeps absent optional fields absent and extreme integers exact', async () => {
     const box = await TicketBox.create(new IDBFactory());
-    const minimal = TicketDto.fromJson({ ...minimalTicketJson(), id: -9_007_199_254_740_991, ticketCategory: 0, status: -2 }).toPkg();
+    const minimal = TicketDto.fromJson({
+      ...minimalTicketJson(),
+      id: -9_007_199_254_740_991,
+      ticketCategory: 0,
+      status: -2,
+    }).toPkg();
     await box.put(minimal);
     const [back] = await box.getAll();
     expect(back?.toJson()).toEqual(minimal.toJson());
@@ -136,7 +158,9 @@ describe('TicketBox.create', () => {
     const request = factory.open('tbx-kelmara', 1);
     request.onupgradeneeded = () => {
       request.result.createObjectStore('TicketEntity');
-      request.result.createObjectStore('meta').put(modelToText({ ...TICKETBOX_MODEL, lastIndexId: { id: 1, uid: 7n } }), 'model');
+      request.result
+        .createObjectStore('meta')
+        .put(modelToText({ ...TICKETBOX_MODEL, lastIndexId: { id: 1, uid: 7n } }), 'model');
     };
     await new Promise((resolve) => (request.onsuccess = () => resolve(request.result.close())));
     await expect(TicketBox.create(factory)).rejects.toThrow(/conflicts/);
@@ -179,7 +203,9 @@ describe('TicketBox stored bytes', () => {
       const at = fieldPosition(slot);
       if (at === undefined) return undefined;
       const start = at + bb.readUint32(at);
-      return new TextDecoder().decode((bytes as Uint8Array).subarray(start + 4, start + 4 + bb.readUint32(start)));
+      return new TextDecoder().decode(
+        (bytes as Uint8Array).subarray(start + 4, start + 4 + bb.readUint32(start)),
+      );
     };
 
     expect(long(0)).toBe(41n);

@@ -55,7 +55,10 @@ async function checkModel(db: IDBPDatabase): Promise<void> {
     return stored === undefined || stored === expected;
   };
   const [matches] = await Promise.all([check(), tx.done]);
-  if (!matches) throw new Error(`The ticket store "${DATABASE_NAME}" holds a database model that conflicts with the app's`);
+  if (!matches)
+    throw new Error(
+      `The ticket store "${DATABASE_NAME}" holds a database model that conflicts with the app's`,
+    );
 }
 
 /** The wallet's local store: one FlatBuffers table per ticket in IndexedDB, keyed by ticket id. */

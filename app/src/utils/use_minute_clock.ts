@@ -26,10 +26,13 @@ export function useMinuteClock(): MinuteClock {
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout>;
     const schedule = () => {
-      timer = setTimeout(() => {
-        setClock(_tick);
-        schedule();
-      }, MS_PER_MINUTE - (Date.now() % MS_PER_MINUTE));
+      timer = setTimeout(
+        () => {
+          setClock(_tick);
+          schedule();
+        },
+        MS_PER_MINUTE - (Date.now() % MS_PER_MINUTE),
+      );
     };
     schedule();
     return () => clearTimeout(timer);

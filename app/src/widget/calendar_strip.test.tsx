@@ -6,7 +6,13 @@ import { CalendarStrip, stripTitle, type CalendarFormat } from './calendar_strip
 
 const FIRST_WEEK = DateTimeValue.utcMidnight(2024, 3, 16);
 
-function Strip({ focused = FIRST_WEEK, onDaySelected = () => {} }: { focused?: DateTimeValue; onDaySelected?: () => void }) {
+function Strip({
+  focused = FIRST_WEEK,
+  onDaySelected = () => {},
+}: {
+  focused?: DateTimeValue;
+  onDaySelected?: () => void;
+}) {
   const [format, setFormat] = useState<CalendarFormat>('week');
   const [focusedDay, setFocusedDay] = useState(focused);
   return (

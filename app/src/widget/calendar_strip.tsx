@@ -26,7 +26,11 @@ const NEXT: Record<CalendarFormat, string> = {
   twoWeeks: 'Deux semaines suivantes',
   month: 'Mois suivant',
 };
-const DURATIONS: Record<CalendarFormat, DateDuration> = { week: { weeks: 1 }, twoWeeks: { weeks: 2 }, month: { months: 1 } };
+const DURATIONS: Record<CalendarFormat, DateDuration> = {
+  week: { weeks: 1 },
+  twoWeeks: { weeks: 2 },
+  month: { months: 1 },
+};
 // Vertical swipes: up shows fewer weeks, down more.
 const BY_SIZE: readonly CalendarFormat[] = ['week', 'twoWeeks', 'month'];
 const SWIPE_DISTANCE = 50;
@@ -44,7 +48,8 @@ export function stripTitle(day: DateTimeValue): string {
 }
 
 const toCalendarDate = (day: DateTimeValue): CalendarDate => new CalendarDate(day.year, day.month, day.day);
-const fromCalendarDate = (date: CalendarDate): DateTimeValue => DateTimeValue.utcMidnight(date.year, date.month, date.day);
+const fromCalendarDate = (date: CalendarDate): DateTimeValue =>
+  DateTimeValue.utcMidnight(date.year, date.month, date.day);
 
 const MIN = toCalendarDate(FIRST_DAY);
 const MAX = toCalendarDate(LAST_DAY);
@@ -134,7 +139,11 @@ export function CalendarStrip({
             {(date) => (
               <CalendarCell
                 date={date}
-                className={isWeekend(date, LOCALE) ? 'calendar-strip__day calendar-strip__day--weekend' : 'calendar-strip__day'}
+                className={
+                  isWeekend(date, LOCALE)
+                    ? 'calendar-strip__day calendar-strip__day--weekend'
+                    : 'calendar-strip__day'
+                }
               />
             )}
           </CalendarGrid>

@@ -84,7 +84,9 @@ describe('DeparturesDayWidget against the local database', () => {
       { text: '09:00Départ40 mins09:40ArrivéeComplet', left: false },
       { text: '13:45Départ45 mins14:30ArrivéeStatut inconnu', left: false },
     ]);
-    const decks = [...list.querySelectorAll<HTMLElement>('.trip-card__deck')].map((deck) => deck.style.backgroundColor);
+    const decks = [...list.querySelectorAll<HTMLElement>('.trip-card__deck')].map(
+      (deck) => deck.style.backgroundColor,
+    );
     expect(decks).toEqual(['rgb(122, 157, 76)', 'rgb(228, 6, 19)', 'rgb(158, 158, 158)']);
     expect(error).toHaveBeenCalledTimes(1);
     expect(error.mock.calls[0]?.[0]).toContain(`${SATURDAY_TO_MOOREA}/c`);
@@ -133,7 +135,11 @@ describe('DeparturesDayWidget against the local database', () => {
     // 18:00 UTC on Saturday is already Sunday 03:00 in Tokyo.
     vi.useFakeTimers({ now: Date.UTC(2024, 2, 16, 18, 0), shouldAdvanceTime: true });
     await local.rest.put('Calendar/2024/11/PPT/6', {
-      x: { ...departure(Date.UTC(2024, 2, 17, 18), Date.UTC(2024, 2, 17, 18, 30), 0), origin: 'MOZ', destination: 'PPT' },
+      x: {
+        ...departure(Date.UTC(2024, 2, 17, 18), Date.UTC(2024, 2, 17, 18, 30), 0),
+        origin: 'MOZ',
+        destination: 'PPT',
+      },
     });
     render(<DeparturesDayWidget origin="MOZ" destination="PPT" upcomingOnly />);
     const list = await screen.findByRole('region', { name: 'Départs de MOOREA vers PAPEETE' });

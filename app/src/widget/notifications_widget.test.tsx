@@ -8,7 +8,12 @@ import { NotificationWidget } from './notifications_widget.tsx';
 const logger = new Logger('silent');
 sl.registerSingleton(Logger, logger);
 
-const alert = (active: boolean, title: string, text: string) => ({ active, date: 1_710_000_000_000, title, text });
+const alert = (active: boolean, title: string, text: string) => ({
+  active,
+  date: 1_710_000_000_000,
+  title,
+  text,
+});
 
 const titles = () => screen.queryAllByRole('article').map((card) => card.querySelector('h3')?.textContent);
 
@@ -53,7 +58,9 @@ describe('NotificationWidget against the local database', () => {
   });
 
   it('shows texts as text, never as markup', async () => {
-    await local.rest.put('notifications', { a: alert(true, '<b>Grève</b>', '<img src=x onerror="alert(1)">') });
+    await local.rest.put('notifications', {
+      a: alert(true, '<b>Grève</b>', '<img src=x onerror="alert(1)">'),
+    });
     render(<NotificationWidget />);
     const card = await screen.findByRole('article', { name: '<b>Grève</b>' });
     expect(card).toHaveTextContent('<img src=x onerror="alert(1)">');

@@ -36,7 +36,10 @@ export function NotificationWidget() {
   const log = sl.get(Logger);
   const idPrefix = useId();
   const value = useDatabaseValue(NODE);
-  const alerts = useMemo(() => (value.state === 'value' ? _readAlerts(value.snapshot, log) : []), [value, log]);
+  const alerts = useMemo(
+    () => (value.state === 'value' ? _readAlerts(value.snapshot, log) : []),
+    [value, log],
+  );
 
   if (alerts.length === 0) return null;
   return (

@@ -8,7 +8,8 @@ export class ChangeNotifier {
   private _listeners: Listener[] | undefined = [];
 
   addListener(listener: Listener): void {
-    if (this._listeners === undefined) throw new Error(`${this.constructor.name} was used after being disposed`);
+    if (this._listeners === undefined)
+      throw new Error(`${this.constructor.name} was used after being disposed`);
     this._listeners.push(listener);
   }
 

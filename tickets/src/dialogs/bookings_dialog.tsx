@@ -14,7 +14,9 @@ export interface BookingGroups {
 
 /** Coming bookings soonest first, past ones oldest first; one starting exactly `now` is in neither. */
 export function groupBookings(bookings: readonly Booking[] | undefined, now: DateTime): BookingGroups {
-  const ordered = [...(bookings ?? [])].sort((a, b) => a.bookingTripStartDate.compareTo(b.bookingTripStartDate));
+  const ordered = [...(bookings ?? [])].sort((a, b) =>
+    a.bookingTripStartDate.compareTo(b.bookingTripStartDate),
+  );
   return {
     coming: ordered.filter((booking) => booking.bookingTripStartDate.isAfter(now)),
     past: ordered.filter((booking) => booking.bookingTripStartDate.isBefore(now)),
@@ -35,7 +37,15 @@ function buildBookingItem(booking: Booking, key: number) {
   );
 }
 
-function BookingsDialog({ groups, empty, onClose }: { groups: BookingGroups; empty: boolean; onClose: () => void }) {
+function BookingsDialog({
+  groups,
+  empty,
+  onClose,
+}: {
+  groups: BookingGroups;
+  empty: boolean;
+  onClose: () => void;
+}) {
   return (
     <div className="wallet-dialog wallet-bookings">
       <h2 className="wallet-bookings__title">Mes réservations</h2>
@@ -43,8 +53,7 @@ function BookingsDialog({ groups, empty, onClose }: { groups: BookingGroups; emp
         {groups.coming.length > 0 && (
           <section className="wallet-bookings__group wallet-bookings__group--coming" aria-label="À venir">
             <h3 className="wallet-bookings__heading">
-              <IonIcon icon={calendar} className="wallet-bookings__coming-icon" aria-hidden="true" />
-              À venir
+              <IonIcon icon={calendar} className="wallet-bookings__coming-icon" aria-hidden="true" />À venir
             </h3>
             <ul className="wallet-bookings__list">{groups.coming.map(buildBookingItem)}</ul>
           </section>

@@ -31,7 +31,12 @@ describe('"Supprimer" in the QR dialog', () => {
   it.each([
     { case: 'the list is as drawn', after: [first, second], removed: ['removeTicket 1'], left: [1] },
     // A lookup landed while the dialog was open and moved the ticket down.
-    { case: 'the ticket has moved', after: [arrived, first, second], removed: ['removeTicket 2'], left: [3, 1] },
+    {
+      case: 'the ticket has moved',
+      after: [arrived, first, second],
+      removed: ['removeTicket 2'],
+      left: [3, 1],
+    },
     // A refresh replaced the list and the ticket is no longer in it: nothing else may go.
     { case: 'the ticket is gone', after: [first], removed: [], left: [1] },
   ])('deletes the shown ticket only when $case', async ({ after, removed, left }) => {

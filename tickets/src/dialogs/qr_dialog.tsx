@@ -16,7 +16,11 @@ import './dialogs.css';
  * Where `ticket` stands in `list` now. Lookups that land while the dialog is open move tickets, so
  * the position captured when the list was drawn is trusted only while it still holds this ticket.
  */
-export function currentTicketIndex(list: readonly Ticket[], ticket: Ticket, drawnIndex: number): number | undefined {
+export function currentTicketIndex(
+  list: readonly Ticket[],
+  ticket: Ticket,
+  drawnIndex: number,
+): number | undefined {
   if (list[drawnIndex]?.id === ticket.id) return drawnIndex;
   const index = list.findIndex((listed) => listed.id === ticket.id);
   return index < 0 ? undefined : index;
@@ -27,7 +31,13 @@ function countClass(remaining: number): string {
   return remaining > 1 ? 'wallet-qr__count--many' : 'wallet-qr__count--last';
 }
 
-function crossing(label: string, start: Ticket['bookingTripStartDate'], info: string | undefined, origin?: Port, destination?: Port) {
+function crossing(
+  label: string,
+  start: Ticket['bookingTripStartDate'],
+  info: string | undefined,
+  origin?: Port,
+  destination?: Port,
+) {
   if (start === undefined) return null;
   const route = info === undefined ? '' : ` pour ${origin?.name ?? '-'} vers ${destination?.name ?? '-'}`;
   return <p className="wallet-dialog__line">{`${label}${fmt(start)}${route}`}</p>;
@@ -64,7 +74,13 @@ function QrDialog({ ticket, next, matrix, onShowBookings, onDelete, onClose }: Q
         </div>
       ) : (
         <div className="wallet-qr__usage">
-          {crossing('Départ : ', ticket.bookingTripStartDate, ticket.bookingInfo, ticket.bookingOriginPort, ticket.bookingDestinationPort)}
+          {crossing(
+            'Départ : ',
+            ticket.bookingTripStartDate,
+            ticket.bookingInfo,
+            ticket.bookingOriginPort,
+            ticket.bookingDestinationPort,
+          )}
           {crossing(
             'Retour : ',
             ticket.returnBookingTripStartDate,
@@ -72,7 +88,9 @@ function QrDialog({ ticket, next, matrix, onShowBookings, onDelete, onClose }: Q
             ticket.returnBookingOriginPort,
             ticket.returnBookingDestinationPort,
           )}
-          {remaining > 0 && <p className="wallet-dialog__line">{`Expire : ${fmtDate(ticket.expirationDate)}`}</p>}
+          {remaining > 0 && (
+            <p className="wallet-dialog__line">{`Expire : ${fmtDate(ticket.expirationDate)}`}</p>
+          )}
           <p className="wallet-dialog__line wallet-qr__remaining">
             Nombre de passages restants : <strong className={countClass(remaining)}>{remaining}</strong>
           </p>

@@ -18,9 +18,7 @@ function ReferenceDialog({ text, onChoice }: ReferenceDialogProps) {
   const [reference, setReference] = useState(text.value);
   return (
     <div className="wallet-dialog wallet-reference">
-      <h2 className="wallet-dialog__title wallet-reference__title">
-        Entrer la référence de votre ticket
-      </h2>
+      <h2 className="wallet-dialog__title wallet-reference__title">Entrer la référence de votre ticket</h2>
       <input
         className="wallet-reference__field"
         type="text"
@@ -35,7 +33,11 @@ function ReferenceDialog({ text, onChoice }: ReferenceDialogProps) {
         }}
       />
       <div className="wallet-reference__actions">
-        <button type="button" className="wallet-outlined-button" onClick={() => onChoice('cancel', reference)}>
+        <button
+          type="button"
+          className="wallet-outlined-button"
+          onClick={() => onChoice('cancel', reference)}
+        >
           Annuler
         </button>
         <button

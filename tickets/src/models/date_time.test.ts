@@ -3,7 +3,15 @@ import { DataError } from './data_error.ts';
 import { DateTime } from './date_time.ts';
 
 // The device-local instant of a wall time, resolved by JS itself (setFullYear keeps years 0..99 as written).
-function localMillis(year: number, monthIndex: number, day: number, hours = 0, minutes = 0, seconds = 0, ms = 0): bigint {
+function localMillis(
+  year: number,
+  monthIndex: number,
+  day: number,
+  hours = 0,
+  minutes = 0,
+  seconds = 0,
+  ms = 0,
+): bigint {
   const date = new Date(2000, 0, 1);
   date.setFullYear(year, monthIndex, day);
   date.setHours(hours, minutes, seconds, ms);
@@ -56,7 +64,9 @@ describe('DateTime.parse of zoned texts', () => {
   });
 
   it('agrees with JS Date on instants across its range', () => {
-    const millis = [0, -1, 1, 951_782_400_000, -62_135_596_800_001, 253_402_300_799_999, 8_640_000_000_000_000];
+    const millis = [
+      0, -1, 1, 951_782_400_000, -62_135_596_800_001, 253_402_300_799_999, 8_640_000_000_000_000,
+    ];
     for (const ms of millis) {
       const expected = new Date(ms).toISOString();
       const written = DateTime.fromMillis(ms, true).toIso();
@@ -159,7 +169,9 @@ describe('DateTime arithmetic', () => {
 
   it('gives a JS Date at the floored millisecond', () => {
     expect(new DateTime(-1n, true).toDate().getTime()).toBe(-1);
-    expect(DateTime.fromMillis(1_741_165_500_123n, false).toDate().toISOString()).toBe('2025-03-05T09:05:00.123Z');
+    expect(DateTime.fromMillis(1_741_165_500_123n, false).toDate().toISOString()).toBe(
+      '2025-03-05T09:05:00.123Z',
+    );
   });
 
   it('reads now as a local value near the clock', () => {

@@ -53,8 +53,18 @@ interface Fields {
 // Out-of-range values are normalised the way a JS Date does (month 13 is January of the next year).
 function fieldsToMicros(f: Fields): bigint {
   const monthIndex = f.month - 1n;
-  const days = daysFromCivil(f.year + floorDiv(monthIndex, 12n), monthIndex - floorDiv(monthIndex, 12n) * 12n + 1n, f.day);
-  return days * MICROS_PER_DAY + f.hour * MICROS_PER_HOUR + f.minute * MICROS_PER_MINUTE + f.second * MICROS_PER_SECOND + f.micro;
+  const days = daysFromCivil(
+    f.year + floorDiv(monthIndex, 12n),
+    monthIndex - floorDiv(monthIndex, 12n) * 12n + 1n,
+    f.day,
+  );
+  return (
+    days * MICROS_PER_DAY +
+    f.hour * MICROS_PER_HOUR +
+    f.minute * MICROS_PER_MINUTE +
+    f.second * MICROS_PER_SECOND +
+    f.micro
+  );
 }
 
 function microsToFields(micros: bigint): Fields {
@@ -142,7 +152,8 @@ export class DateTime {
       micro: BigInt((fraction ?? '').slice(0, 6).padEnd(6, '0')),
     });
     if (zone === undefined) return new DateTime(wall - localOffsetAtWall(wall), false);
-    const offset = BigInt(zoneHours ?? '0') * MICROS_PER_HOUR + BigInt(zoneMinutes ?? '0') * MICROS_PER_MINUTE;
+    const offset =
+      BigInt(zoneHours ?? '0') * MICROS_PER_HOUR + BigInt(zoneMinutes ?? '0') * MICROS_PER_MINUTE;
     return new DateTime(sign === '-' ? wall + offset : wall - offset, true);
   }
 

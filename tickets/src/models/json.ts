@@ -7,7 +7,8 @@ export interface JsonObject {
 }
 
 /** What a record's `toJson` may hand to `JSON.stringify`, which writes nested records through their own `toJson`. */
-export type JsonWritable = JsonValue | { toJson(): JsonWritable } | readonly JsonWritable[] | JsonWritableObject;
+export type JsonWritable =
+  JsonValue | { toJson(): JsonWritable } | readonly JsonWritable[] | JsonWritableObject;
 export interface JsonWritableObject {
   readonly [key: string]: JsonWritable;
 }

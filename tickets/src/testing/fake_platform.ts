@@ -100,7 +100,9 @@ export class FakeFiles implements FilePicker, ImageBarcodeReader, PdfPageRendere
       pageCount: pages.length,
       renderPage: (pageNumber: number) => {
         this.log.push(`render ${pageNumber}`);
-        return Promise.resolve(pages[pageNumber - 1] === 'no image' ? undefined : new Uint8Array([pageNumber]));
+        return Promise.resolve(
+          pages[pageNumber - 1] === 'no image' ? undefined : new Uint8Array([pageNumber]),
+        );
       },
       close: () => {
         this.log.push('close');
@@ -114,7 +116,11 @@ export class FakeFiles implements FilePicker, ImageBarcodeReader, PdfPageRendere
   }
 }
 
-export function fakePlatform(scanner: FakeScanner, files: FakeFiles, lifecycle: FakeLifecycle): WalletPlatform {
+export function fakePlatform(
+  scanner: FakeScanner,
+  files: FakeFiles,
+  lifecycle: FakeLifecycle,
+): WalletPlatform {
   return {
     createBarcodeScanner: () => scanner,
     imageBarcodeReader: files,

@@ -10,7 +10,12 @@ export function at(iso: string): DateTime {
   return DateTime.parse(iso);
 }
 
-export function booking(start: string, origin = PPT, destination = MOZ, info = `${origin.name} - ${destination.name}`): Booking {
+export function booking(
+  start: string,
+  origin = PPT,
+  destination = MOZ,
+  info = `${origin.name} - ${destination.name}`,
+): Booking {
   return new Booking(info, origin, destination, at(start), at(start));
 }
 

@@ -7,7 +7,9 @@ import { getNextBooking } from './next_booking.ts';
 const NOW = at('2025-03-05T10:00:00Z');
 
 function describeNext(next: Booking | undefined): string | undefined {
-  return next && `${next.bookingInfo}|${next.bookingTripStartDate.toIso()}|${next.bookingTripEndDate.toIso()}`;
+  return (
+    next && `${next.bookingInfo}|${next.bookingTripStartDate.toIso()}|${next.bookingTripEndDate.toIso()}`
+  );
 }
 
 const outbound: Partial<TicketFields> = {
@@ -20,16 +22,34 @@ const outbound: Partial<TicketFields> = {
 describe('getNextBooking', () => {
   it.each<[string, Partial<TicketFields>, string | undefined]>([
     ['no crossings at all', {}, undefined],
-    ['only past bookings', { bookingList: [booking('2025-03-01T10:00:00Z'), booking('2025-03-05T09:59:59Z')] }, undefined],
-    ['a booking starting exactly now is not kept', { bookingList: [booking('2025-03-05T10:00:00Z')] }, undefined],
+    [
+      'only past bookings',
+      { bookingList: [booking('2025-03-01T10:00:00Z'), booking('2025-03-05T09:59:59Z')] },
+      undefined,
+    ],
+    [
+      'a booking starting exactly now is not kept',
+      { bookingList: [booking('2025-03-05T10:00:00Z')] },
+      undefined,
+    ],
     [
       'the earliest coming booking, whatever the list order',
-      { bookingList: [booking('2025-03-09T10:00:00Z', PPT, MOZ, 'b'), booking('2025-03-06T10:00:00Z', PPT, MOZ, 'a')] },
+      {
+        bookingList: [
+          booking('2025-03-09T10:00:00Z', PPT, MOZ, 'b'),
+          booking('2025-03-06T10:00:00Z', PPT, MOZ, 'a'),
+        ],
+      },
       'a|2025-03-06T10:00:00.000Z|2025-03-06T10:00:00.000Z',
     ],
     [
       'a tie goes to the first gathered',
-      { bookingList: [booking('2025-03-06T10:00:00Z', PPT, MOZ, 'first'), booking('2025-03-06T10:00:00Z', MOZ, PPT, 'second')] },
+      {
+        bookingList: [
+          booking('2025-03-06T10:00:00Z', PPT, MOZ, 'first'),
+          booking('2025-03-06T10:00:00Z', MOZ, PPT, 'second'),
+        ],
+      },
       'first|2025-03-06T10:00:00.000Z|2025-03-06T10:00:00.000Z',
     ],
     [
@@ -59,7 +79,11 @@ describe('getNextBooking', () => {
       },
       'retour|2025-03-07T08:00:00.000Z|2025-03-07T08:00:00.000Z',
     ],
-    ['an outbound without its destination port is no candidate', { ...outbound, bookingDestinationPort: undefined }, undefined],
+    [
+      'an outbound without its destination port is no candidate',
+      { ...outbound, bookingDestinationPort: undefined },
+      undefined,
+    ],
     [
       'a return without its origin port is no candidate',
       { returnBookingDestinationPort: PPT, returnBookingTripStartDate: at('2025-03-07T08:00:00Z') },

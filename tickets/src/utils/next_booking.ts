@@ -39,7 +39,8 @@ export function getNextBooking(ticket: Ticket, now: DateTime = DateTime.now()): 
   let next: Booking | undefined;
   for (const candidate of candidates) {
     if (candidate === undefined || !candidate.bookingTripStartDate.isAfter(now)) continue;
-    if (next === undefined || candidate.bookingTripStartDate.isBefore(next.bookingTripStartDate)) next = candidate;
+    if (next === undefined || candidate.bookingTripStartDate.isBefore(next.bookingTripStartDate))
+      next = candidate;
   }
   return next;
 }

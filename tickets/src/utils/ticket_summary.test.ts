@@ -56,12 +56,21 @@ describe('ticketSummary', () => {
     ],
     [
       'a return alone',
-      { returnBookingTripStartDate: MARCH_5, returnBookingInfo: 'r', returnBookingOriginPort: MOZ, returnBookingDestinationPort: PPT },
+      {
+        returnBookingTripStartDate: MARCH_5,
+        returnBookingInfo: 'r',
+        returnBookingOriginPort: MOZ,
+        returnBookingDestinationPort: PPT,
+      },
       'ref: AB123, exp: 31/12/25\nret: 05/03/25 à 9h05 MOZ/PPT',
     ],
     [
       'usage 3 with a coming booking',
-      { ref: 'AB123-7', ticketUsage: 3, bookingList: [booking('2025-02-01T00:00:00Z'), booking('2025-03-05T19:05:00Z', MOZ, PPT)] },
+      {
+        ref: 'AB123-7',
+        ticketUsage: 3,
+        bookingList: [booking('2025-02-01T00:00:00Z'), booking('2025-03-05T19:05:00Z', MOZ, PPT)],
+      },
       'ref: AB123\nprochain: 05/03/25 à 9h05 MOZ/PPT',
     ],
     [

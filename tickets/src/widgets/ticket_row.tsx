@@ -24,7 +24,8 @@ function _badgeLabel(ticket: Ticket): string {
 /** One ticket of the wallet as a card; a tap opens its QR dialog. */
 export function TicketRow({ ticket, index, controller }: TicketRowProps) {
   const host = useDialogHost();
-  const badgeClass = ticket.totalRemainingEntries === 0 ? 'ticket-row__badge ticket-row__badge--empty' : 'ticket-row__badge';
+  const badgeClass =
+    ticket.totalRemainingEntries === 0 ? 'ticket-row__badge ticket-row__badge--empty' : 'ticket-row__badge';
   return (
     <article className="ticket-row">
       <button

@@ -19,10 +19,27 @@ const OPTIONAL_KEYS = [
   'bookingList',
 ];
 const FIELD_ORDER = [
-  'id', 'ref', 'status', 'expirationDate', 'bookingTripStartDate', 'bookingTripEndDate',
-  'returnBookingTripStartDate', 'returnBookingTripEndDate', 'bookingInfo', 'bookingOriginPort',
-  'bookingDestinationPort', 'returnBookingInfo', 'returnBookingOriginPort', 'returnBookingDestinationPort',
-  'ticketTypeInfo', 'hostName', 'firstname', 'ticketCategory', 'ticketUsage', 'totalRemainingEntries', 'bookingList',
+  'id',
+  'ref',
+  'status',
+  'expirationDate',
+  'bookingTripStartDate',
+  'bookingTripEndDate',
+  'returnBookingTripStartDate',
+  'returnBookingTripEndDate',
+  'bookingInfo',
+  'bookingOriginPort',
+  'bookingDestinationPort',
+  'returnBookingInfo',
+  'returnBookingOriginPort',
+  'returnBookingDestinationPort',
+  'ticketTypeInfo',
+  'hostName',
+  'firstname',
+  'ticketCategory',
+  'ticketUsage',
+  'totalRemainingEntries',
+  'bookingList',
 ];
 
 function reparse(value: unknown): unknown {
@@ -82,12 +99,14 @@ describe('TicketDto.fromJson', () => {
 
   it('reads a date alone as local midnight, a "Z" time as UTC and an offset as its instant', () => {
     const midnight = new Date(2025, 3, 1);
-    expect(TicketDto.fromJson(fullTicketJson({ expirationDate: '2025-04-01' })).expirationDate.millisFloor).toBe(
-      BigInt(midnight.getTime()),
-    );
+    expect(
+      TicketDto.fromJson(fullTicketJson({ expirationDate: '2025-04-01' })).expirationDate.millisFloor,
+    ).toBe(BigInt(midnight.getTime()));
     const utc = TicketDto.fromJson(fullTicketJson({ expirationDate: '2025-04-01T10:00:00Z' })).expirationDate;
     expect(utc.toIso()).toBe('2025-04-01T10:00:00.000Z');
-    const offset = TicketDto.fromJson(fullTicketJson({ expirationDate: '2025-04-01T12:00:00+02:00' })).expirationDate;
+    const offset = TicketDto.fromJson(
+      fullTicketJson({ expirationDate: '2025-04-01T12:00:00+02:00' }),
+    ).expirationDate;
     expect(offset.compareTo(utc)).toBe(0);
   });
 
@@ -96,7 +115,9 @@ describe('TicketDto.fromJson', () => {
   });
 
   it('ignores keys it does not know', () => {
-    expect(TicketDto.fromJson(fullTicketJson({ extra: { anything: [1] } })).toJson()).toEqual(fullTicketJson());
+    expect(TicketDto.fromJson(fullTicketJson({ extra: { anything: [1] } })).toJson()).toEqual(
+      fullTicketJson(),
+    );
   });
 });
 
@@ -155,7 +176,9 @@ describe('TicketDto.toPkg and Ticket.toJson', () => {
   });
 
   it('writes null for absent outbound ports', () => {
-    const ticket = TicketDto.fromJson(fullTicketJson({ bookingOriginPort: null, bookingDestinationPort: undefined })).toPkg();
+    const ticket = TicketDto.fromJson(
+      fullTicketJson({ bookingOriginPort: null, bookingDestinationPort: undefined }),
+    ).toPkg();
     expect(reparse(ticket)).toMatchObject({ bookingOriginPort: null, bookingDestinationPort: null });
   });
 

@@ -6,7 +6,10 @@ export function createWebAppCheck(siteKey: string | undefined): AppCheckAdapter 
   return {
     activate(app) {
       if (siteKey !== undefined) {
-        initializeAppCheck(app, { provider: new ReCaptchaV3Provider(siteKey), isTokenAutoRefreshEnabled: true });
+        initializeAppCheck(app, {
+          provider: new ReCaptchaV3Provider(siteKey),
+          isTokenAutoRefreshEnabled: true,
+        });
       }
       return Promise.resolve();
     },

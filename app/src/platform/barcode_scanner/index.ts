@@ -5,4 +5,6 @@ import { webBarcodeScanners } from './web.ts';
 
 export type { BarcodeScannerFactory } from './index-types.ts';
 
-export const barcodeScanners: BarcodeScannerFactory = Capacitor.isNativePlatform() ? nativeBarcodeScanners : webBarcodeScanners;
+export const barcodeScanners: BarcodeScannerFactory = Capacitor.isNativePlatform()
+  ? nativeBarcodeScanners
+  : webBarcodeScanners;

@@ -19,7 +19,10 @@ class WebBarcodeScanner implements BarcodeScanner {
     const session = ++this._session;
     this._repeats.reset();
     const detector = await createBarcodeDetector(['qr_code']);
-    const stream = await navigator.mediaDevices.getUserMedia({ video: { facingMode: 'environment' }, audio: false });
+    const stream = await navigator.mediaDevices.getUserMedia({
+      video: { facingMode: 'environment' },
+      audio: false,
+    });
     if (session !== this._session) {
       for (const track of stream.getTracks()) track.stop();
       return;

@@ -1,7 +1,11 @@
 import type { FilePicker, PickedFile } from './index-types.ts';
 
 function pickedFile(file: File): PickedFile {
-  return { name: file.name, path: undefined, readBytes: async () => new Uint8Array(await file.arrayBuffer()) };
+  return {
+    name: file.name,
+    path: undefined,
+    readBytes: async () => new Uint8Array(await file.arrayBuffer()),
+  };
 }
 
 /** The browser's file dialog through a one-off `<input type="file">`. */

@@ -22,7 +22,11 @@ export const nativeImageBarcodeReader = {
     return readAt(file.path);
   },
   async readJpeg(jpeg) {
-    const { uri } = await Filesystem.writeFile({ path: PAGE_FILE, directory: Directory.Cache, data: base64(jpeg) });
+    const { uri } = await Filesystem.writeFile({
+      path: PAGE_FILE,
+      directory: Directory.Cache,
+      data: base64(jpeg),
+    });
     try {
       return await readAt(uri);
     } finally {

@@ -3,7 +3,9 @@ import type { LifecycleAdapter } from './index-types.ts';
 
 export const nativeLifecycle = {
   listen(listener) {
-    const handle = App.addListener('appStateChange', ({ isActive }) => listener(isActive ? 'resumed' : 'inactive'));
+    const handle = App.addListener('appStateChange', ({ isActive }) =>
+      listener(isActive ? 'resumed' : 'inactive'),
+    );
     return () => {
       void handle.then((registered) => registered.remove());
     };

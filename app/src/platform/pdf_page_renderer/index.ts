@@ -5,4 +5,6 @@ import { webPdfPageRenderer } from './web.ts';
 
 export type { PdfPageRenderer } from './index-types.ts';
 
-export const pdfPageRenderer: PdfPageRenderer = Capacitor.isNativePlatform() ? nativePdfPageRenderer : webPdfPageRenderer;
+export const pdfPageRenderer: PdfPageRenderer = Capacitor.isNativePlatform()
+  ? nativePdfPageRenderer
+  : webPdfPageRenderer;

@@ -28,7 +28,10 @@ function jpeg(canvas: HTMLCanvasElement): Promise<Uint8Array<ArrayBuffer> | unde
   });
 }
 
-async function renderPage(document: PDFDocumentProxy, pageNumber: number): Promise<Uint8Array<ArrayBuffer> | undefined> {
+async function renderPage(
+  document: PDFDocumentProxy,
+  pageNumber: number,
+): Promise<Uint8Array<ArrayBuffer> | undefined> {
   const page = await document.getPage(pageNumber);
   try {
     const viewport = page.getViewport({ scale: 1 });

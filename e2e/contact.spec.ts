@@ -185,7 +185,7 @@ test.describe('online ticket office', () => {
   test('"Continuer" opens the online ticket office, and each press asks again', async ({ app, context }) => {
     const handovers = await Handovers.watch(context, app);
     const dialog = await ask(app);
-    await expect(dialog.locator('ion-button')).toHaveText(['Annuler', 'Continuer']);
+    await expect(dialog.getByRole('button')).toHaveText(['Annuler', 'Continuer']);
     await dialog.getByRole('button', { name: 'Continuer' }).click();
     await expect(dialog).toHaveCount(0);
     await expect.poll(() => handovers.webPages).toEqual([ticketOffice()]);

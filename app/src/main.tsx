@@ -4,16 +4,12 @@ import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import './theme/fonts.css';
 import './theme/theme.css';
-import { setupIonicReact } from '@ionic/react';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './my_app.tsx';
 import { TicketProviderScope } from './providers/ticket_provider_scope.tsx';
 import { startUp } from './start_up.ts';
 import { StartUpFailure } from './start_up_failure.tsx';
-
-// Material look on every platform; the app handles the back action itself.
-setupIonicReact({ mode: 'md', hardwareBackButton: false });
 
 const root = createRoot(document.getElementById('root') as HTMLElement);
 

@@ -1,4 +1,3 @@
-import { IonApp } from '@ionic/react';
 import { useEffect } from 'react';
 import { backDispatcher } from './navigation/back_dispatcher.ts';
 import { RootNavigator } from './navigation/root_navigator.tsx';
@@ -14,10 +13,8 @@ export function MyApp() {
     });
   }, []);
   return (
-    <IonApp>
-      <RootNavigator>
-        <TabsLayout />
-      </RootNavigator>
-    </IonApp>
+    <RootNavigator>
+      <TabsLayout />
+    </RootNavigator>
   );
 }

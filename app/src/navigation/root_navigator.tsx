@@ -1,42 +1,14 @@
-import { IonModal } from '@ionic/react';
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { DialogHostContext, type DialogHost, type DialogOptions } from 'tickets';
 import { navigatorKey } from '../navigator_key.ts';
 import { backDispatcher } from './back_dispatcher.ts';
-import './root_navigator.css';
+import type { OpenDialog } from './dialog_frame.tsx';
+import { withIonic } from './with_ionic.ts';
 
-interface OpenDialog {
-  id: number;
-  render: (close: (value?: unknown) => void) => ReactNode;
-  options: DialogOptions;
-  resolve: (value: unknown) => void;
-}
-
-function DialogFrame({ dialog, onClosed }: { dialog: OpenDialog; onClosed: (dialog: OpenDialog) => void }) {
-  const modal = useRef<HTMLIonModalElement>(null);
-  const result = useRef<unknown>(undefined);
-  const close = useMemo(
-    () => (value?: unknown) => {
-      result.current = value;
-      void modal.current?.dismiss();
-    },
-    [],
-  );
-  return (
-    <IonModal
-      ref={modal}
-      isOpen
-      className="orv-dialog"
-      htmlAttributes={dialog.options.label ? { 'aria-label': dialog.options.label } : {}}
-      onDidDismiss={() => {
-        dialog.resolve(result.current);
-        onClosed(dialog);
-      }}
-    >
-      <div className="orv-dialog__body">{dialog.render(close)}</div>
-    </IonModal>
-  );
-}
+// Ionic's modal loads with the first dialog, not at start-up.
+const DialogFrame = lazy(
+  withIonic(() => import('./dialog_frame.tsx').then((m) => ({ default: m.DialogFrame }))),
+);
 
 /** The root navigator: hosts every dialog of the app, above the tab shell. */
 export function RootNavigator({ children }: { children: ReactNode }) {
@@ -82,9 +54,11 @@ export function RootNavigator({ children }: { children: ReactNode }) {
   return (
     <DialogHostContext.Provider value={host}>
       {children}
-      {dialogs.map((dialog) => (
-        <DialogFrame key={dialog.id} dialog={dialog} onClosed={onClosed} />
-      ))}
+      <Suspense fallback={null}>
+        {dialogs.map((dialog) => (
+          <DialogFrame key={dialog.id} dialog={dialog} onClosed={onClosed} />
+        ))}
+      </Suspense>
     </DialogHostContext.Provider>
   );
 }

@@ -1,19 +1,22 @@
-import { IonIcon } from '@ionic/react';
 import { briefcase, informationCircle, pricetag, time } from 'ionicons/icons';
 import { lazy, Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
 import { backDispatcher } from '../navigation/back_dispatcher.ts';
 import { rememberTab, takeLastTab } from '../navigation/tab_history.ts';
 import { TabNavigator, type TabNavigatorHandle } from '../navigation/tab_navigator.tsx';
+import { withIonic } from '../navigation/with_ionic.ts';
+import { Icon } from '../widget/icon.tsx';
 import { HomePage } from './home.tsx';
 import './tabs_layout.css';
 
 // Only the home tab is in the start-up bundle; the others load when first shown.
-const TicketsHostPage = lazy(() =>
-  import('./tickets_host_page.tsx').then((m) => ({ default: m.TicketsHostPage })),
+const TicketsHostPage = lazy(
+  withIonic(() => import('./tickets_host_page.tsx').then((m) => ({ default: m.TicketsHostPage }))),
 );
-const SchedulePage = lazy(() => import('./schedule.tsx').then((m) => ({ default: m.SchedulePage })));
-const TarifsPage = lazy(() => import('./tarifs.tsx').then((m) => ({ default: m.TarifsPage })));
-const ContactPage = lazy(() => import('./contact.tsx').then((m) => ({ default: m.ContactPage })));
+const SchedulePage = lazy(
+  withIonic(() => import('./schedule.tsx').then((m) => ({ default: m.SchedulePage }))),
+);
+const TarifsPage = lazy(withIonic(() => import('./tarifs.tsx').then((m) => ({ default: m.TarifsPage }))));
+const ContactPage = lazy(withIonic(() => import('./contact.tsx').then((m) => ({ default: m.ContactPage }))));
 
 interface TabItem {
   label: string;
@@ -29,14 +32,14 @@ const _tabs: readonly TabItem[] = [
   },
   {
     label: 'Tickets',
-    icon: <IonIcon icon={briefcase} aria-hidden="true" />,
+    icon: <Icon icon={briefcase} />,
     screen: () => <TicketsHostPage />,
   },
-  { label: 'Horaires', icon: <IonIcon icon={time} aria-hidden="true" />, screen: () => <SchedulePage /> },
-  { label: 'Tarifs', icon: <IonIcon icon={pricetag} aria-hidden="true" />, screen: () => <TarifsPage /> },
+  { label: 'Horaires', icon: <Icon icon={time} />, screen: () => <SchedulePage /> },
+  { label: 'Tarifs', icon: <Icon icon={pricetag} />, screen: () => <TarifsPage /> },
   {
     label: 'Informations',
-    icon: <IonIcon icon={informationCircle} aria-hidden="true" />,
+    icon: <Icon icon={informationCircle} />,
     screen: () => <ContactPage />,
   },
 ];

@@ -1,4 +1,3 @@
-import { IonButton } from '@ionic/react';
 import { navigatorKey } from '../navigator_key.ts';
 import './shop_alert_dialog.css';
 
@@ -12,12 +11,12 @@ function ShopAlert({ close }: { close: (answer: boolean) => void }) {
       <h2 className="orv-shop-alert__title">{TITLE}</h2>
       <p className="orv-shop-alert__text orv-body-medium">{TEXT}</p>
       <div className="orv-shop-alert__actions">
-        <IonButton className="orv-shop-alert__cancel" onClick={() => close(false)}>
+        <button type="button" className="orv-shop-alert__cancel" onClick={() => close(false)}>
           Annuler
-        </IonButton>
-        <IonButton className="orv-shop-alert__continue" onClick={() => close(true)}>
+        </button>
+        <button type="button" className="orv-shop-alert__continue" onClick={() => close(true)}>
           Continuer
-        </IonButton>
+        </button>
       </div>
     </>
   );

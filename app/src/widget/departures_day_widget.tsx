@@ -1,4 +1,3 @@
-import { IonIcon, IonSpinner } from '@ionic/react';
 import type { DataSnapshot } from 'firebase/database';
 import { boat, car } from 'ionicons/icons';
 import { memo, useMemo, type ReactNode } from 'react';
@@ -12,6 +11,8 @@ import { Logger } from '../utils/logger.ts';
 import { useMinuteClock } from '../utils/use_minute_clock.ts';
 import { Utils } from '../utils/utils.ts';
 import './departures_day_widget.css';
+import { Icon } from './icon.tsx';
+import { Spinner } from './spinner.tsx';
 
 export interface DeparturesDayWidgetProps {
   /** Origin port code, "PPT" or "MOZ". */
@@ -88,7 +89,7 @@ function _tripCard(trip: Trip, key: number): ReactNode {
       </div>
       <div className="trip-card__duration" aria-hidden="true">
         <span>{minutes} mins</span>
-        <IonIcon icon={boat} aria-hidden="true" />
+        <Icon icon={boat} />
       </div>
       <div className="trip-card__time trip-card__time--end" aria-hidden="true">
         <span className="trip-card__clock">{arrival}</span>
@@ -100,7 +101,7 @@ function _tripCard(trip: Trip, key: number): ReactNode {
         aria-hidden="true"
       >
         <span>{deck.label}</span>
-        <IonIcon icon={car} aria-hidden="true" />
+        <Icon icon={car} />
       </div>
     </li>
   );
@@ -133,7 +134,7 @@ export const DeparturesDayWidget = memo(function DeparturesDayWidget({
   if (delivered === undefined) {
     return (
       <div className="departures-day departures-day--waiting">
-        <IonSpinner name="circular" aria-label="Chargement" />
+        <Spinner />
       </div>
     );
   }

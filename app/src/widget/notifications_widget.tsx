@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import type { DataSnapshot } from 'firebase/database';
 import { informationCircleOutline } from 'ionicons/icons';
 import { useId, useMemo } from 'react';
@@ -8,6 +7,7 @@ import { useDatabaseValue } from '../data/use_database_value.ts';
 import { sl } from '../injection_container.ts';
 import { Logger } from '../utils/logger.ts';
 import './notifications_widget.css';
+import { Icon } from './icon.tsx';
 
 const NODE = 'notifications';
 
@@ -46,7 +46,7 @@ export function NotificationWidget() {
     <div className="notifications">
       {alerts.map(({ key, data }, index) => (
         <article key={key} className="notification-card" aria-labelledby={`${idPrefix}-${index}`}>
-          <IonIcon className="notification-card__icon" icon={informationCircleOutline} aria-hidden="true" />
+          <Icon className="notification-card__icon" icon={informationCircleOutline} />
           <div className="notification-card__texts">
             <h3 id={`${idPrefix}-${index}`} className="notification-card__title">
               {data.title}

@@ -1,6 +1,6 @@
-import { IonButton, IonIcon } from '@ionic/react';
 import { cart } from 'ionicons/icons';
 import { leaveForOnlineTicketOffice } from '../utils/online_ticket_office.ts';
+import { Icon } from './icon.tsx';
 import './ulo_common.css';
 
 /** A section heading of the home tab. */
@@ -11,13 +11,13 @@ export function ULOSimpleSectionTitle({ title }: { title: string }) {
 /** "Billetterie en ligne": asks, then leaves for the online ticket office. */
 export function ULOButtonBilleterieEnLigne() {
   return (
-    <IonButton
-      expand="block"
+    <button
+      type="button"
       className="ulo-button-billetterie"
       onClick={() => void leaveForOnlineTicketOffice()}
     >
-      <IonIcon slot="start" icon={cart} aria-hidden="true" />
+      <Icon icon={cart} />
       Billetterie en ligne
-    </IonButton>
+    </button>
   );
 }

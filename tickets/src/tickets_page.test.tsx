@@ -58,7 +58,8 @@ describe('TicketsPage', () => {
       controller.loading = false;
       controller.notifyListeners();
     });
-    expect(document.querySelector('ion-progress-bar')).toBeNull();
+    // The redraw comes with the next frame.
+    await waitFor(() => expect(document.querySelector('ion-progress-bar')).toBeNull());
   });
 
   it('"Scan" toggles the camera in place of the list; "Fichier" and "Taper" stop it', async () => {

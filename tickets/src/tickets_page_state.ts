@@ -37,6 +37,7 @@ export class TicketsPageState {
   private _mounted = false;
   private _stopLifecycle: (() => void) | undefined;
   private _firstLoad: ReturnType<typeof setTimeout> | undefined;
+  private _pendingRedraw: number | undefined;
 
   constructor(controller: TicketController, platform: WalletPlatform, host: DialogHost, redraw: () => void) {
     this._controller = controller;
@@ -57,6 +58,8 @@ export class TicketsPageState {
   dispose(): void {
     this._mounted = false;
     clearTimeout(this._firstLoad);
+    if (this._pendingRedraw !== undefined) cancelAnimationFrame(this._pendingRedraw);
+    this._pendingRedraw = undefined;
     this._stopLifecycle?.();
     this._scanSubscription?.();
     this._scanSubscription = undefined;
@@ -103,8 +106,13 @@ export class TicketsPageState {
     void this._scanner?.stop();
   }
 
+  // A full load notifies once per refreshed ticket; one redraw per frame shows them all.
   private readonly _onModel = (): void => {
-    if (this._mounted) this._redraw();
+    if (!this._mounted || this._pendingRedraw !== undefined) return;
+    this._pendingRedraw = requestAnimationFrame(() => {
+      this._pendingRedraw = undefined;
+      if (this._mounted) this._redraw();
+    });
   };
 
   private readonly _onLifecycle = (state: AppLifecycleState): void => {

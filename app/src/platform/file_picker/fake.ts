@@ -1,10 +1,2 @@
-import type { FilePicker, PickedFile } from './index-types.ts';
-
-/** Hands out the picks the test queued, one per opening; nothing picked once they run out. */
-export class FakeFilePicker implements FilePicker {
-  readonly picks: (readonly PickedFile[])[] = [];
-
-  pickTicketFile(): Promise<readonly PickedFile[]> {
-    return Promise.resolve(this.picks.shift() ?? []);
-  }
-}
+// The contract is the wallet's; so is its fake, which answers for files, their codes and PDF pages at once.
+export { FakeFiles, pickedFile } from 'tickets/testing';

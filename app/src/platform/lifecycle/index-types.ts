@@ -1,6 +1,2 @@
-export type LifecycleState = 'resumed' | 'inactive' | 'hidden' | 'paused' | 'detached';
-
-/** Application lifecycle notifications. */
-export interface LifecycleAdapter {
-  listen(listener: (state: LifecycleState) => void): () => void;
-}
+// The wallet is the one that listens; the contract is its own.
+export type { AppLifecycle as LifecycleAdapter, AppLifecycleState as LifecycleState } from 'tickets';

@@ -1,14 +1,2 @@
-import type { PdfDocument, PdfPageRenderer } from './index-types.ts';
-
-/** A PDF of `pageCount` pages, each rendered as the one byte of its number. */
-export class FakePdfPageRenderer implements PdfPageRenderer {
-  pageCount = 1;
-
-  open(): Promise<PdfDocument> {
-    return Promise.resolve({
-      pageCount: this.pageCount,
-      renderPage: (pageNumber: number) => Promise.resolve(new Uint8Array([pageNumber])),
-      close: () => Promise.resolve(),
-    });
-  }
-}
+// The contract is the wallet's; so is its fake, which answers for files, their codes and PDF pages at once.
+export { FakeFiles, pickedFile } from 'tickets/testing';

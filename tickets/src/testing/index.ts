@@ -1,0 +1,9 @@
+// Fakes of the wallet's device contracts, for the wallet's tests and the app's.
+export {
+  FakeFiles,
+  FakeLifecycle,
+  FakeScanner,
+  FakeTicketController,
+  fakePlatform,
+  pickedFile,
+} from './fake_platform.ts';

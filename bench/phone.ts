@@ -1,5 +1,6 @@
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.ts';
+import { PHONE } from '../e2e/support/phone.ts';
 
 /** A mid-range phone: the tests' viewport, four times slower CPU than this machine. */
 export const CPU_SLOWDOWN = 4;
@@ -25,12 +26,7 @@ export interface Phone {
 export async function openPhone(browser: Browser, baseURL: string): Promise<Phone> {
   const context = await browser.newContext({
     baseURL,
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'en-US',
-    timezoneId: 'Pacific/Tahiti',
+    ...PHONE,
     permissions: ['notifications'],
     // The bench's HTTP/2 front has a certificate of its own making.
     ignoreHTTPSErrors: true,

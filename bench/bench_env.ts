@@ -9,7 +9,7 @@ const BENCH_DEFAULTS: Record<string, string> = {
 };
 
 export const BENCH_APP_PORT = Number(process.env.ORVALIS_BENCH_APP_PORT ?? 4310);
-/** The HTTPS / HTTP/2 front of the demo ticket service. */
+/** The demo ticket service over HTTPS and HTTP/2. */
 export const BENCH_TICKETS_HTTP2_PORT = Number(process.env.ORVALIS_BENCH_TICKETS_HTTP2_PORT ?? 8911);
 
 export function benchBackendConfig(): BackendConfig {

@@ -28,7 +28,7 @@ export async function openPhone(browser: Browser, baseURL: string): Promise<Phon
     baseURL,
     ...PHONE,
     permissions: ['notifications'],
-    // The bench's HTTP/2 front has a certificate of its own making.
+    // The bench's HTTPS ticket service has a certificate of its own making.
     ignoreHTTPSErrors: true,
   });
   const page = await context.newPage();

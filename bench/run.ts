@@ -8,7 +8,7 @@ import { BENCH_APP_PORT, BENCH_TICKETS_HTTP2_PORT, benchBackendConfig } from './
 import { BUILD_DIR, buildForBench } from './build.ts';
 import { measureColdStart } from './cold_start.ts';
 import { measureFileImport } from './file_import.ts';
-import { startHttp2Front } from './http2_front.ts';
+import { startHttp2TicketService } from './http2_ticket_service.ts';
 import { addLateCrossings } from './late_crossings.ts';
 import { measureLeaks } from './leaks.ts';
 import { launchChromium } from './phone.ts';
@@ -62,11 +62,7 @@ async function main(): Promise<number> {
       build: { outDir: BUILD_DIR },
       preview: { port: BENCH_APP_PORT, strictPort: true },
     });
-    const http2 = await startHttp2Front(
-      config.host,
-      BENCH_TICKETS_HTTP2_PORT,
-      `http://${config.host}:${backend.config.ticketServicePort}`,
-    );
+    const http2 = await startHttp2TicketService(config.host, BENCH_TICKETS_HTTP2_PORT, backend.tickets);
     const browser = await launchChromium();
     const figures: Figure[] = [];
     const budgets: Budget[] = [];

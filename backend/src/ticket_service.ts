@@ -1,4 +1,5 @@
-import { createServer, type Server } from 'node:http';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { Http2ServerRequest, Http2ServerResponse } from 'node:http2';
 import { findTicket } from './fixtures/tickets.ts';
 
 const PREFIX = '/v1/ticket/';
@@ -16,8 +17,15 @@ export interface TicketService {
   setDelay(ms: number): void;
   /** Number of ticket requests answered or pending since start. */
   readonly requestCount: number;
+  /** Answers one request; another server (HTTPS, HTTP/2) can serve the same tickets with it. */
+  readonly handle: TicketRequestHandler;
   close(): Promise<void>;
 }
+
+export type TicketRequestHandler = (
+  request: IncomingMessage | Http2ServerRequest,
+  response: ServerResponse | Http2ServerResponse,
+) => void;
 
 /** The demo stand-in for the company's ticket service: GET /v1/ticket/{reference}. */
 export async function startTicketService(options: {
@@ -27,7 +35,7 @@ export async function startTicketService(options: {
 }): Promise<TicketService> {
   let delay = options.delayMs ?? 0;
   let requests = 0;
-  const server: Server = createServer((request, response) => {
+  const handle: TicketRequestHandler = (request, response) => {
     const path = new URL(request.url ?? '/', 'http://localhost').pathname;
     if (request.method === 'OPTIONS') {
       response.writeHead(204, CORS).end();
@@ -57,7 +65,8 @@ export async function startTicketService(options: {
       }
       response.writeHead(200, { ...CORS, 'Content-Type': 'application/json' }).end(JSON.stringify(ticket));
     }, delay);
-  });
+  };
+  const server: Server = createServer(handle);
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(options.port, options.host, resolve);
@@ -71,6 +80,7 @@ export async function startTicketService(options: {
     get requestCount() {
       return requests;
     },
+    handle,
     close: () => new Promise((resolve) => server.close(() => resolve())),
   };
 }

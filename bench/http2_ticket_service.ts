@@ -1,16 +1,14 @@
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { createSecureServer, type Http2ServerRequest, type Http2ServerResponse } from 'node:http2';
+import { createSecureServer } from 'node:http2';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import type { TicketService } from '../backend/src/ticket_service.ts';
 
-export interface Http2Front {
+export interface Http2TicketService {
   readonly url: string;
   close(): Promise<void>;
 }
-
-// Headers of one HTTP/1.1 connection that HTTP/2 forbids.
-const HOP_BY_HOP = new Set(['connection', 'keep-alive', 'transfer-encoding', 'upgrade', 'proxy-connection']);
 
 function selfSignedCertificate(host: string): { key: Buffer; cert: Buffer } {
   const dir = mkdtempSync(join(tmpdir(), 'orvalis-bench-tls-'));
@@ -43,27 +41,16 @@ function selfSignedCertificate(host: string): { key: Buffer; cert: Buffer } {
 }
 
 /**
- * HTTPS with HTTP/2 in front of the demo ticket service, which speaks HTTP/1.1: a browser opens at most six
+ * The demo ticket service over HTTPS with HTTP/2, beside its plain HTTP/1.1: a browser opens at most six
  * HTTP/1.1 connections to one host, while one HTTP/2 connection carries every request at once, as a deployed
- * HTTPS service does. Replies are passed on unchanged.
+ * HTTPS service does. Same tickets, same delay and request count as the plain service.
  */
-export async function startHttp2Front(host: string, port: number, target: string): Promise<Http2Front> {
-  const forward = async (request: Http2ServerRequest, response: Http2ServerResponse) => {
-    try {
-      const reply = await fetch(`${target}${request.url}`, { method: request.method });
-      const headers = Object.fromEntries([...reply.headers].filter(([name]) => !HOP_BY_HOP.has(name)));
-      response.writeHead(reply.status, headers);
-      response.end(Buffer.from(await reply.arrayBuffer()));
-    } catch (error) {
-      response.writeHead(502).end(error instanceof Error ? error.message : String(error));
-    }
-  };
-  const server = createSecureServer(
-    { ...selfSignedCertificate(host), allowHTTP1: true },
-    (request, response) => {
-      void forward(request, response);
-    },
-  );
+export async function startHttp2TicketService(
+  host: string,
+  port: number,
+  service: TicketService,
+): Promise<Http2TicketService> {
+  const server = createSecureServer({ ...selfSignedCertificate(host), allowHTTP1: true }, service.handle);
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(port, host, resolve);

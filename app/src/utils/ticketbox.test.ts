@@ -2,7 +2,7 @@ import 'fake-indexeddb/auto';
 import { IDBFactory } from 'fake-indexeddb';
 import { ByteBuffer } from 'flatbuffers';
 import { DateTime, type Ticket } from 'tickets/models';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { TicketDto } from '../data/dto/ticket_dto.ts';
 import { fullTicketJson, minimalTicketJson } from '../testing/ticket_json.ts';
 import { modelToText, TICKETBOX_MODEL } from '../ticketbox_model.ts';
@@ -121,6 +121,68 @@ describe('TicketBox round trip', () => {
     const first = await box.getAll();
     first.push(ticket({ id: 99 }));
     expect(await box.getAll()).toHaveLength(1);
+  });
+});
+
+describe('TicketBox writes asked for at once', () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
+  const refs = async (box: TicketBox) => (await box.getAll()).map((t) => t.ref).sort();
+
+  it('are applied in the order asked, share transactions, and are all read back', async () => {
+    const box = await TicketBox.create(new IDBFactory());
+    const transactions = vi.spyOn(IDBDatabase.prototype, 'transaction');
+    const writes = [
+      ...Array.from({ length: 20 }, (_, n) => box.put(ticket({ id: 100 + n, ref: `T${100 + n}` }))),
+      box.put(ticket({ id: 100, ref: 'REPLACED' })),
+      box.remove(101),
+      box.put(ticket({ id: 101, ref: 'BACK' })),
+      box.remove(102),
+    ];
+    // Read while the writes are still being committed: it waits for them.
+    const read = refs(box);
+    await Promise.all(writes);
+    const expected = ['BACK', 'REPLACED', ...Array.from({ length: 17 }, (_, n) => `T${103 + n}`)].sort();
+    expect(await read).toEqual(expected);
+    const writing = transactions.mock.calls.filter(([, mode]) => mode === 'readwrite');
+    expect(writing.length).toBeGreaterThan(0);
+    expect(writing.length).toBeLessThan(writes.length);
+  });
+
+  it('fail only for their own reason when their batch fails', async () => {
+    const box = await TicketBox.create(new IDBFactory());
+    const badKey = new Uint8Array(ticketKey(2)).join();
+    const put = IDBObjectStore.prototype.put;
+    vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(function (this: IDBObjectStore, value, key) {
+      if (key instanceof ArrayBuffer && new Uint8Array(key).join() === badKey)
+        throw new DOMException('Refused', 'DataError');
+      return put.call(this, value, key);
+    });
+    // The first write's transaction starts at once; the next three wait for it and go together.
+    const first = box.put(ticket({ id: 1, ref: 'FIRST' }));
+    const batch = [
+      box.put(ticket({ id: 3, ref: 'BEFORE' })),
+      box.put(ticket({ id: 2, ref: 'REFUSED' })),
+      box.put(ticket({ id: 4, ref: 'AFTER' })),
+    ];
+    await first;
+    const results = await Promise.allSettled(batch);
+    expect(results.map((result) => result.status)).toEqual(['fulfilled', 'rejected', 'fulfilled']);
+    expect(await refs(box)).toEqual(['AFTER', 'BEFORE', 'FIRST']);
+  });
+
+  it('go through when their shared transaction cannot start', async () => {
+    const box = await TicketBox.create(new IDBFactory());
+    const first = box.put(ticket({ id: 1, ref: 'FIRST' }));
+    vi.spyOn(IDBDatabase.prototype, 'transaction').mockImplementationOnce(() => {
+      throw new DOMException('The database connection is closing.', 'InvalidStateError');
+    });
+    const queued = [box.put(ticket({ id: 2, ref: 'SECOND' })), box.remove(1)];
+    await first;
+    await Promise.all(queued);
+    expect(await refs(box)).toEqual(['SECOND']);
   });
 });
 

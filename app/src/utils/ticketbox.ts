@@ -1,4 +1,4 @@
-import { type IDBPDatabase, wrap } from 'idb';
+import { type IDBPDatabase, type IDBPObjectStore, wrap } from 'idb';
 import type { Ticket } from 'tickets/models';
 import { decodeTicketEntity, encodeTicketEntity } from '../data/persistence/ticket_entity_codec.ts';
 import { TicketEntityMapper, TicketPkgMapper } from '../data/persistence/ticket_mappers.ts';
@@ -61,9 +61,28 @@ async function checkModel(db: IDBPDatabase): Promise<void> {
     );
 }
 
-/** The wallet's local store: one FlatBuffers table per ticket in IndexedDB, keyed by ticket id. */
+type TicketStore = IDBPObjectStore<unknown, [typeof TICKETS], typeof TICKETS, 'readwrite'>;
+
+interface QueuedWrite {
+  readonly apply: (store: TicketStore) => Promise<unknown>;
+  readonly resolve: () => void;
+  readonly reject: (error: unknown) => void;
+  /** Committed in a transaction of its own: set when the batch it was in failed. */
+  readonly alone?: boolean;
+}
+
+/**
+ * The wallet's local store: one FlatBuffers table per ticket in IndexedDB, keyed by ticket id.
+ * Writes asked for while one is being committed wait and then go together in the next transaction: a durable
+ * commit costs a disk flush, and a full load writes every ticket at about the same moment. When such a batch
+ * fails, its writes are tried again one transaction each, so that a write fails only for its own reason.
+ */
 export class TicketBox {
   private readonly _db: IDBPDatabase;
+  private _queued: QueuedWrite[] = [];
+  private _committing = false;
+  // Settles once every write asked for so far has been committed or has failed.
+  private _written: Promise<unknown> = Promise.resolve();
 
   /** Use `create()`, which opens and checks the database first. */
   constructor(db: IDBPDatabase) {
@@ -93,12 +112,14 @@ export class TicketBox {
   /** Inserts the ticket, or replaces the stored one with the same id; resolves once the write is durable. */
   async put(ticket: Ticket): Promise<void> {
     const entity = TicketPkgMapper.toEntity(ticket);
-    const tx = this._db.transaction(TICKETS, 'readwrite', { durability: 'strict' });
-    await Promise.all([tx.store.put(encodeTicketEntity(entity), ticketKey(entity.id)), tx.done]);
+    const value = encodeTicketEntity(entity);
+    const key = ticketKey(entity.id);
+    await this._write((store) => store.put(value, key));
   }
 
-  /** Every stored ticket, in a new list owned by the caller. */
+  /** Every stored ticket, in a new list owned by the caller; writes asked for before are in it. */
   async getAll(): Promise<Ticket[]> {
+    await this._written;
     const tx = this._db.transaction(TICKETS, 'readonly');
     const [values] = await Promise.all([tx.store.getAll(), tx.done]);
     return values.map((bytes: Uint8Array) => TicketEntityMapper.toPkg(decodeTicketEntity(bytes)));
@@ -106,7 +127,50 @@ export class TicketBox {
 
   /** Deletes the ticket with that id; an id never stored is no error. */
   async remove(id: number): Promise<void> {
+    const key = ticketKey(id);
+    await this._write((store) => store.delete(key));
+  }
+
+  // Resolves once the write is durable; writes are applied in the order they were asked for.
+  private _write(apply: QueuedWrite['apply']): Promise<void> {
+    const written = new Promise<void>((resolve, reject) => {
+      this._queued.push({ apply, resolve, reject });
+    });
+    this._written = written.catch(() => undefined);
+    if (!this._committing) this._commitQueued();
+    return written;
+  }
+
+  private _commitQueued(): void {
+    const first = this._queued[0];
+    const size = first?.alone ? 1 : this._queued.findIndex((write) => write.alone);
+    const batch = this._queued.splice(0, size < 0 ? this._queued.length : size);
+    this._committing = true;
+    void this._commit(batch)
+      .then(
+        () => batch.forEach((write) => write.resolve()),
+        (error: unknown) => {
+          if (batch.length === 1) batch.forEach((write) => write.reject(error));
+          else this._queued.unshift(...batch.map((write) => ({ ...write, alone: true })));
+        },
+      )
+      .finally(() => {
+        this._committing = false;
+        if (this._queued.length > 0) this._commitQueued();
+      });
+  }
+
+  // One durable transaction for the batch: all of it is written, or none of it.
+  private async _commit(batch: readonly QueuedWrite[]): Promise<void> {
     const tx = this._db.transaction(TICKETS, 'readwrite', { durability: 'strict' });
-    await Promise.all([tx.store.delete(ticketKey(id)), tx.done]);
+    try {
+      // A request that fails later aborts the transaction, and tx.done reports it.
+      for (const write of batch) void write.apply(tx.store).catch(() => undefined);
+    } catch (error) {
+      void tx.done.catch(() => undefined);
+      tx.abort();
+      throw error;
+    }
+    await tx.done;
   }
 }

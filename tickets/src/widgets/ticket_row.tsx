@@ -1,5 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { refresh } from 'ionicons/icons';
+import { memo } from 'react';
 import type { TicketController } from '../controller/ticket_controller.ts';
 import { useDialogHost } from '../dialogs/dialog_host.ts';
 import type { Ticket } from '../models/ticket.ts';
@@ -21,8 +22,11 @@ function _badgeLabel(ticket: Ticket): string {
   return Math.abs(count) > 1 ? `${count} passages restants` : `${count} passage restant`;
 }
 
-/** One ticket of the wallet as a card; a tap opens its QR dialog. */
-export function TicketRow({ ticket, index, controller }: TicketRowProps) {
+/**
+ * One ticket of the wallet as a card; a tap opens its QR dialog. Tickets are replaced, never edited, so a row
+ * whose ticket and position are unchanged is not drawn again when the list is.
+ */
+export const TicketRow = memo(function TicketRow({ ticket, index, controller }: TicketRowProps) {
   const host = useDialogHost();
   const badgeClass =
     ticket.totalRemainingEntries === 0 ? 'ticket-row__badge ticket-row__badge--empty' : 'ticket-row__badge';
@@ -50,4 +54,4 @@ export function TicketRow({ ticket, index, controller }: TicketRowProps) {
       </button>
     </article>
   );
-}
+});

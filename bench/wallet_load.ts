@@ -2,7 +2,7 @@ import { generatedRefs, walletRows, WALLET_LOADING, type BenchContext } from './
 import { openPhone } from './phone.ts';
 import { armTimer, elapsed } from './probe.ts';
 import { median, type Figure, type MeasureResult } from './report.ts';
-import { openHome, storeTickets } from './wallet_steps.ts';
+import { openHome, settle, storeTickets } from './wallet_steps.ts';
 
 const STORED = 50;
 const REPLY_DELAY_MS = 200;
@@ -37,6 +37,7 @@ async function loadRun(bench: BenchContext, apiUrl: string): Promise<LoadRun> {
     );
     await storeTickets(phone.page, apiUrl, generatedRefs(STORED));
     await openHome(phone.page);
+    await settle(phone.page);
     bench.backend.tickets.setDelay(REPLY_DELAY_MS);
     const one = (await phone.page.evaluate(requestsScript(apiUrl, ['ORV5999']))) as number;
     const atOnce = (await phone.page.evaluate(requestsScript(apiUrl, generatedRefs(STORED, 100)))) as number;

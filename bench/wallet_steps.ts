@@ -17,6 +17,17 @@ export async function openHome(page: Page): Promise<void> {
   await page.waitForFunction(FIRST_CROSSING_CARD, null, { timeout: 60_000 });
 }
 
+/**
+ * Waits for the page to be quiet: its fonts loaded and an idle period of the main thread with no frame due,
+ * so that what is measured next does not also carry the end of the home tab's start.
+ */
+export async function settle(page: Page): Promise<void> {
+  await page.evaluate(`document.fonts.ready.then(() => new Promise((resolve) => {
+    const check = (deadline) => (deadline.timeRemaining() >= 45 ? resolve() : requestIdleCallback(check));
+    requestIdleCallback(check);
+  }))`);
+}
+
 /** Taps "Tickets" and waits until the wallet's list is shown and its full load is over. */
 export async function openWalletTab(page: Page): Promise<void> {
   await page.getByRole('tab', { name: 'Tickets' }).click();

@@ -4,27 +4,18 @@ import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import './theme/fonts.css';
 import './theme/theme.css';
-import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
-import { MyApp } from './my_app.tsx';
-import { TicketProviderScope } from './providers/ticket_provider_scope.tsx';
 import { startUp } from './start_up.ts';
-import { StartUpFailure } from './start_up_failure.tsx';
 
-const root = createRoot(document.getElementById('root') as HTMLElement);
+// The screens load and initialise while start-up waits on the network and the store; none is shown before it ends.
+const screenTree = import('./screen_tree.tsx');
+const container = document.getElementById('root') as HTMLElement;
 
 startUp().then(
-  () => {
-    root.render(
-      <StrictMode>
-        <TicketProviderScope>
-          <MyApp />
-        </TicketProviderScope>
-      </StrictMode>,
-    );
+  async () => {
+    await (await screenTree).showApp(container);
   },
-  (error: unknown) => {
-    root.render(<StartUpFailure error={error} />);
+  async (error: unknown) => {
+    (await screenTree).showStartUpFailure(container, error);
     reportError(error);
   },
 );

@@ -1,5 +1,6 @@
 import { getDatabase, onValue, ref, type DataSnapshot } from 'firebase/database';
-import { useEffect, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
+import { releasePrefetch } from './database_prefetch.ts';
 
 export type DatabaseValue =
   | { readonly state: 'waiting' }
@@ -15,12 +16,16 @@ const WAITING: DatabaseValue = { state: 'waiting' };
 export function useDatabaseValue(path: string): DatabaseValue {
   const [current, setCurrent] = useState<{ path: string; value: DatabaseValue }>({ path, value: WAITING });
 
-  useEffect(() => {
-    return onValue(
+  // Subscribed before the first paint: a value the database client already holds is delivered at once,
+  // so the screen is first drawn with it rather than with a progress indicator.
+  useLayoutEffect(() => {
+    const stop = onValue(
       ref(getDatabase(), path),
       (snapshot) => setCurrent({ path, value: { state: 'value', snapshot } }),
       (error) => setCurrent({ path, value: { state: 'error', error } }),
     );
+    releasePrefetch(path);
+    return stop;
   }, [path]);
 
   // Until the new node answers, the previous node's value must not show.

@@ -1,9 +1,21 @@
 import { useEffect, useRef } from 'react';
+import { prefetchDatabaseValue } from '../data/database_prefetch.ts';
+import { timetablePath } from '../data/timetable_path.ts';
 import { push } from '../platform/push/index.ts';
-import { HomeSummaryWidget } from '../widget/home_summary_widget.tsx';
-import { NotificationWidget } from '../widget/notifications_widget.tsx';
+import { DateTimeValue } from '../utils/date_time_value.ts';
+import { HOME_ROUTES, HomeSummaryWidget } from '../widget/home_summary_widget.tsx';
+import { NOTIFICATIONS_NODE, NotificationWidget } from '../widget/notifications_widget.tsx';
 import { ULOSimpleSectionTitle } from '../widget/ulo_common.tsx';
 import './home.css';
+
+/** Asks for the nodes the home tab shows first; resolves when each has answered. */
+export async function prefetchHomeNodes(now: number = Date.now()): Promise<void> {
+  const today = DateTimeValue.local(now);
+  await Promise.all([
+    prefetchDatabaseValue(NOTIFICATIONS_NODE),
+    ...HOME_ROUTES.map(({ destination }) => prefetchDatabaseValue(timetablePath(today, destination))),
+  ]);
+}
 
 /** "Accueil": the brand header, the alerts and today's coming crossings. */
 export function HomePage() {

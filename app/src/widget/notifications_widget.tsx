@@ -9,7 +9,7 @@ import { Logger } from '../utils/logger.ts';
 import './notifications_widget.css';
 import { Icon } from './icon.tsx';
 
-const NODE = 'notifications';
+export const NOTIFICATIONS_NODE = 'notifications';
 
 interface ShownAlert {
   key: string;
@@ -25,7 +25,7 @@ function _readAlerts(node: DataSnapshot, log: Logger): ShownAlert[] {
       alerts.push({ key: child.key, data: NotificationData.fromDataSnapshot(child) });
     } catch (error) {
       if (!(error instanceof RecordFormatError)) throw error;
-      log.error(`Skipping alert ${NODE}/${child.key}: ${error.message}`);
+      log.error(`Skipping alert ${NOTIFICATIONS_NODE}/${child.key}: ${error.message}`);
     }
   });
   return alerts;
@@ -35,7 +35,7 @@ function _readAlerts(node: DataSnapshot, log: Logger): ShownAlert[] {
 export function NotificationWidget() {
   const log = sl.get(Logger);
   const idPrefix = useId();
-  const value = useDatabaseValue(NODE);
+  const value = useDatabaseValue(NOTIFICATIONS_NODE);
   const alerts = useMemo(
     () => (value.state === 'value' ? _readAlerts(value.snapshot, log) : []),
     [value, log],

@@ -1,0 +1,36 @@
+import { getDatabase, onValue, ref } from 'firebase/database';
+
+/** How long a node asked for ahead stays followed when no screen comes to show it. */
+export const PREFETCH_HOLD_MS = 10_000;
+
+const held = new Map<string, { stop: () => void; timer: ReturnType<typeof setTimeout> }>();
+
+/**
+ * Starts following a node before the screen that shows it exists, so that its value is already in the
+ * database client when the screen subscribes. The screen's own subscription takes over through
+ * `releasePrefetch`; without one the node is let go after `holdMs`.
+ * Resolves when the node's first value (or its refusal) has come, or at once when it is already followed.
+ */
+export function prefetchDatabaseValue(path: string, holdMs = PREFETCH_HOLD_MS): Promise<void> {
+  if (held.has(path)) return Promise.resolve();
+  return new Promise((resolve) => {
+    const stop = onValue(
+      ref(getDatabase(), path),
+      () => resolve(),
+      () => {
+        releasePrefetch(path);
+        resolve();
+      },
+    );
+    held.set(path, { stop, timer: setTimeout(() => releasePrefetch(path), holdMs) });
+  });
+}
+
+/** Lets go of a node asked for ahead; nothing happens for a node that was not. */
+export function releasePrefetch(path: string): void {
+  const entry = held.get(path);
+  if (entry === undefined) return;
+  held.delete(path);
+  clearTimeout(entry.timer);
+  entry.stop();
+}

@@ -1,0 +1,33 @@
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { MyApp } from './my_app.tsx';
+import { TicketProviderScope } from './providers/ticket_provider_scope.tsx';
+import { prefetchHomeNodes } from './screens/home.tsx';
+import { StartUpFailure } from './start_up_failure.tsx';
+
+/** The longest the first screen waits for the home tab's crossings and alerts before it shows without them. */
+export const HOME_VALUES_WAIT_MS = 500;
+
+/**
+ * Shows the app under its one ticket state holder, once start-up has finished. The home tab's nodes are asked
+ * for first: on a working network they come within a moment, and the first screen then shows the next
+ * crossings at once, instead of progress indicators while drawing and the database connection compete.
+ */
+export async function showApp(container: HTMLElement): Promise<void> {
+  await Promise.race([
+    prefetchHomeNodes(),
+    new Promise((resolve) => setTimeout(resolve, HOME_VALUES_WAIT_MS)),
+  ]);
+  createRoot(container).render(
+    <StrictMode>
+      <TicketProviderScope>
+        <MyApp />
+      </TicketProviderScope>
+    </StrictMode>,
+  );
+}
+
+/** Shows why start-up stopped, in place of the app. */
+export function showStartUpFailure(container: HTMLElement, error: unknown): void {
+  createRoot(container).render(<StartUpFailure error={error} />);
+}

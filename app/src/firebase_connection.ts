@@ -3,6 +3,8 @@ import {
   connectAuthEmulator,
   createUserWithEmailAndPassword,
   getAuth,
+  inMemoryPersistence,
+  initializeAuth,
   signInWithEmailAndPassword,
 } from 'firebase/auth';
 import { connectDatabaseEmulator, getDatabase } from 'firebase/database';
@@ -55,6 +57,8 @@ export async function initializeFirebase(deps: FirebaseConnectionDeps = defaultD
     return;
   }
   const app = initializeApp(deps.options);
+  // Every start signs in again, so the signed-in user is kept in memory only, not written to storage.
+  initializeAuth(app, { persistence: inMemoryPersistence });
   connectEmulators(app, deps.emulators);
   await deps.appCheck.activate(app);
   await signInWithEmail(deps);

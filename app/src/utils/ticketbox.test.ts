@@ -228,6 +228,21 @@ describe('TicketBox.create', () => {
     await expect(TicketBox.create(factory)).rejects.toThrow(/conflicts/);
   });
 
+  it('gives its model to a store left without one', async () => {
+    const factory = new IDBFactory();
+    const request = factory.open('tbx-kelmara', 1);
+    request.onupgradeneeded = () => {
+      request.result.createObjectStore('TicketEntity');
+      request.result.createObjectStore('meta');
+    };
+    await new Promise((resolve) => (request.onsuccess = () => resolve(request.result.close())));
+    const box = await TicketBox.create(factory);
+    await box.put(ticket());
+    const { model, keys } = await rawStore(factory);
+    expect(model).toBe(modelToText(TICKETBOX_MODEL));
+    expect(keys).toHaveLength(1);
+  });
+
   it('refuses a store written by a later version', async () => {
     const factory = new IDBFactory();
     const request = factory.open('tbx-kelmara', 7);

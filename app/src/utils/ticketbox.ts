@@ -39,23 +39,26 @@ async function openDatabase(factory: IDBFactory): Promise<IDBPDatabase> {
   request.onupgradeneeded = (): void => {
     const db = request.result;
     if (!db.objectStoreNames.contains(TICKETS)) db.createObjectStore(TICKETS);
-    if (!db.objectStoreNames.contains(META)) db.createObjectStore(META);
+    // A new store gets its model in the same transaction that creates it.
+    if (!db.objectStoreNames.contains(META))
+      db.createObjectStore(META).put(modelToText(TICKETBOX_MODEL), MODEL_KEY);
   };
   const db = await wrap(request);
   if (db === undefined) throw new Error(`Could not open the ticket store "${DATABASE_NAME}"`);
   return db;
 }
 
+// Read only when the model is there, as on every start but the first: opening then writes nothing.
 async function checkModel(db: IDBPDatabase): Promise<void> {
   const expected = modelToText(TICKETBOX_MODEL);
-  const tx = db.transaction(META, 'readwrite', { durability: 'strict' });
-  const check = async (): Promise<boolean> => {
-    const stored: unknown = await tx.store.get(MODEL_KEY);
-    if (stored === undefined) await tx.store.put(expected, MODEL_KEY);
-    return stored === undefined || stored === expected;
-  };
-  const [matches] = await Promise.all([check(), tx.done]);
-  if (!matches)
+  const stored: unknown = await db.get(META, MODEL_KEY);
+  if (stored === undefined) {
+    // A store whose creation was cut short before its model was written gets it now.
+    const tx = db.transaction(META, 'readwrite', { durability: 'strict' });
+    await Promise.all([tx.store.put(expected, MODEL_KEY), tx.done]);
+    return;
+  }
+  if (stored !== expected)
     throw new Error(
       `The ticket store "${DATABASE_NAME}" holds a database model that conflicts with the app's`,
     );

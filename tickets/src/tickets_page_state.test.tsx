@@ -1,5 +1,5 @@
 import { waitFor } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   FakeFiles,
   FakeLifecycle,
@@ -7,7 +7,7 @@ import {
   FakeTicketController,
   fakePlatform,
 } from './testing/fake_platform.ts';
-import { TicketsPageState } from './tickets_page_state.ts';
+import { LOADING_REDRAW_MS, TicketsPageState } from './tickets_page_state.ts';
 
 function mountedState() {
   const controller = new FakeTicketController();
@@ -31,6 +31,34 @@ describe('wallet redraws', () => {
     await waitFor(() => expect(redraws()).toBe(1));
     await new Promise((resolve) => requestAnimationFrame(resolve));
     expect(redraws()).toBe(1);
+  });
+
+  describe('during a full load', () => {
+    afterEach(() => {
+      vi.useRealTimers();
+    });
+
+    it('draws at most every LOADING_REDRAW_MS, and the end of the load at the next frame', () => {
+      vi.useFakeTimers({
+        toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'],
+      });
+      const { controller, redraws } = mountedState();
+      vi.advanceTimersByTime(0); // the first load starts
+      controller.loading = true;
+      // One refreshed ticket every 10 ms for 250 ms.
+      for (let ms = 0; ms < 250; ms += 10) {
+        controller.notifyListeners();
+        vi.advanceTimersByTime(10);
+      }
+      expect(redraws()).toBe(Math.floor(250 / LOADING_REDRAW_MS));
+      controller.notifyListeners();
+      controller.loading = false;
+      controller.notifyListeners();
+      vi.advanceTimersByTime(17);
+      expect(redraws()).toBe(Math.floor(250 / LOADING_REDRAW_MS) + 1);
+      vi.advanceTimersByTime(LOADING_REDRAW_MS);
+      expect(redraws()).toBe(Math.floor(250 / LOADING_REDRAW_MS) + 1);
+    });
   });
 
   it('does not draw a notification that arrives after the screen closed', async () => {

@@ -19,6 +19,9 @@ function errorText(error: unknown): string {
  * The wallet screen's state and operations. The screen draws from it and asks for a redraw
  * through `redraw`; `init` and `dispose` follow the screen's mounting.
  */
+/** While a full load runs, the list is redrawn at most this often. */
+export const LOADING_REDRAW_MS = 100;
+
 export class TicketsPageState {
   selected: Selection = undefined;
   /** The scanner's notice when the camera failed to start. */
@@ -37,7 +40,8 @@ export class TicketsPageState {
   private _mounted = false;
   private _stopLifecycle: (() => void) | undefined;
   private _firstLoad: ReturnType<typeof setTimeout> | undefined;
-  private _pendingRedraw: number | undefined;
+  private _pendingRedraw:
+    { readonly frame: number } | { readonly timer: ReturnType<typeof setTimeout> } | undefined;
 
   constructor(controller: TicketController, platform: WalletPlatform, host: DialogHost, redraw: () => void) {
     this._controller = controller;
@@ -58,8 +62,7 @@ export class TicketsPageState {
   dispose(): void {
     this._mounted = false;
     clearTimeout(this._firstLoad);
-    if (this._pendingRedraw !== undefined) cancelAnimationFrame(this._pendingRedraw);
-    this._pendingRedraw = undefined;
+    this._cancelPendingRedraw();
     this._stopLifecycle?.();
     this._scanSubscription?.();
     this._scanSubscription = undefined;
@@ -106,13 +109,32 @@ export class TicketsPageState {
     void this._scanner?.stop();
   }
 
-  // A full load notifies once per refreshed ticket; one redraw per frame shows them all.
+  // A full load notifies once per refreshed ticket: while it runs, the list is redrawn at most every
+  // LOADING_REDRAW_MS; its end, like any other change, is drawn at the next frame.
   private readonly _onModel = (): void => {
-    if (!this._mounted || this._pendingRedraw !== undefined) return;
-    this._pendingRedraw = requestAnimationFrame(() => {
-      this._pendingRedraw = undefined;
-      if (this._mounted) this._redraw();
-    });
+    if (!this._mounted) return;
+    const pending = this._pendingRedraw;
+    if (this._controller.isLoading) {
+      if (pending === undefined)
+        this._pendingRedraw = { timer: setTimeout(this._redrawPending, LOADING_REDRAW_MS) };
+      return;
+    }
+    if (pending !== undefined && 'frame' in pending) return;
+    this._cancelPendingRedraw();
+    this._pendingRedraw = { frame: requestAnimationFrame(this._redrawPending) };
+  };
+
+  private _cancelPendingRedraw(): void {
+    const pending = this._pendingRedraw;
+    if (pending === undefined) return;
+    if ('frame' in pending) cancelAnimationFrame(pending.frame);
+    else clearTimeout(pending.timer);
+    this._pendingRedraw = undefined;
+  }
+
+  private readonly _redrawPending = (): void => {
+    this._pendingRedraw = undefined;
+    if (this._mounted) this._redraw();
   };
 
   private readonly _onLifecycle = (state: AppLifecycleState): void => {

@@ -2,10 +2,10 @@ import { FirebaseError, getApps, initializeApp, type FirebaseApp, type FirebaseO
 import {
   connectAuthEmulator,
   createUserWithEmailAndPassword,
-  getAuth,
   inMemoryPersistence,
   initializeAuth,
   signInWithEmailAndPassword,
+  type Auth,
 } from 'firebase/auth';
 import { connectDatabaseEmulator, getDatabase } from 'firebase/database';
 import { settings, type Settings } from './config/settings.ts';
@@ -42,12 +42,12 @@ function log(): Logger {
   return moduleLogger;
 }
 
-function connectEmulators(app: FirebaseApp, emulators: Settings['emulators']): void {
+function connectEmulators(app: FirebaseApp, auth: Auth, emulators: Settings['emulators']): void {
   if (emulators.databaseHost) {
     const [host = '127.0.0.1', port = '9000'] = emulators.databaseHost.split(':');
     connectDatabaseEmulator(getDatabase(app), host, Number(port));
   }
-  if (emulators.authUrl) connectAuthEmulator(getAuth(app), emulators.authUrl, { disableWarnings: true });
+  if (emulators.authUrl) connectAuthEmulator(auth, emulators.authUrl, { disableWarnings: true });
 }
 
 /** Connects to Firebase once per process: App Check, the shared account, push alerts. */
@@ -57,11 +57,12 @@ export async function initializeFirebase(deps: FirebaseConnectionDeps = defaultD
     return;
   }
   const app = initializeApp(deps.options);
-  // Every start signs in again, so the signed-in user is kept in memory only, not written to storage.
-  initializeAuth(app, { persistence: inMemoryPersistence });
-  connectEmulators(app, deps.emulators);
+  // Every start signs in again, so the signed-in user is kept in memory only, not written to storage;
+  // without the pop-up and redirect sign-in of the browser's default set-up, which the app never uses.
+  const auth = initializeAuth(app, { persistence: inMemoryPersistence });
+  connectEmulators(app, auth, deps.emulators);
   await deps.appCheck.activate(app);
-  await signInWithEmail(deps);
+  await signInWithEmail({ ...deps, auth });
   await setupFCM(deps.push);
 }
 
@@ -72,8 +73,10 @@ function authCode(error: unknown): string | undefined {
 }
 
 /** Signs in with the shared account, creating it when it does not exist yet. */
-export async function signInWithEmail(deps: Pick<FirebaseConnectionDeps, 'account'>): Promise<void> {
-  const auth = getAuth();
+export async function signInWithEmail(
+  deps: Pick<FirebaseConnectionDeps, 'account'> & { auth: Auth },
+): Promise<void> {
+  const { auth } = deps;
   const { email, password } = deps.account;
   try {
     const credential = await signInWithEmailAndPassword(auth, email, password);

@@ -1,7 +1,7 @@
 import 'fake-indexeddb/auto';
 import { IDBFactory } from 'fake-indexeddb';
 import { deleteApp, getApps, initializeApp } from 'firebase/app';
-import { connectAuthEmulator, getAuth } from 'firebase/auth';
+import { connectAuthEmulator, getAuth, type Auth } from 'firebase/auth';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startAuthEmulator, type AuthEmulator } from '../../backend/src/auth_emulator.ts';
 import { EnvFile } from './config/env_file.ts';
@@ -82,16 +82,17 @@ describe('Firebase connection', () => {
     await Promise.all(getApps().map((app) => deleteApp(app)));
   });
 
-  function connect(authUrl = emulator.url): void {
+  function connect(authUrl = emulator.url): Auth {
     const app = initializeApp({ apiKey: 'demo-key', projectId: PROJECT, appId: '1:1:web:1' });
-    connectAuthEmulator(getAuth(app), authUrl, { disableWarnings: true });
+    const auth = getAuth(app);
+    connectAuthEmulator(auth, authUrl, { disableWarnings: true });
+    return auth;
   }
 
   it('creates the shared account on the first start and signs in with it on the next', async () => {
     const account = { email: `first-${Date.now()}@orvalis.test`, password: 'secret-12345' };
     const first = consoleLines();
-    connect();
-    await signInWithEmail({ account });
+    await signInWithEmail({ account, auth: connect() });
     first.restore();
     expect(first.lines[0]).toBe('User not found, creating a new account...');
     expect(first.lines[1]).toMatch(/^Created new user: \w+$/);
@@ -99,8 +100,7 @@ describe('Firebase connection', () => {
 
     await deleteApp(getApps()[0]!);
     const second = consoleLines();
-    connect();
-    await signInWithEmail({ account });
+    await signInWithEmail({ account, auth: connect() });
     second.restore();
     expect(second.lines).toEqual([]);
     expect(getAuth().currentUser?.email).toBe(account.email);
@@ -108,15 +108,14 @@ describe('Firebase connection', () => {
 
   it('reports a wrong password and goes on without a user', async () => {
     const account = { email: `wrong-${Date.now()}@orvalis.test`, password: 'secret-12345' };
-    connect();
+    const auth = connect();
     const quiet = consoleLines();
-    await signInWithEmail({ account });
+    await signInWithEmail({ account, auth });
     quiet.restore();
     await deleteApp(getApps()[0]!);
 
     const lines = consoleLines();
-    connect();
-    await signInWithEmail({ account: { ...account, password: 'not-the-password' } });
+    await signInWithEmail({ account: { ...account, password: 'not-the-password' }, auth: connect() });
     lines.restore();
     expect(lines.lines).toEqual(['Wrong password']);
     expect(getAuth().currentUser).toBeNull();
@@ -124,8 +123,10 @@ describe('Firebase connection', () => {
 
   it('reports a network failure by its code and goes on', async () => {
     const lines = consoleLines();
-    connect('http://127.0.0.1:9');
-    await signInWithEmail({ account: { email: 'app@orvalis.test', password: 'secret-12345' } });
+    await signInWithEmail({
+      account: { email: 'app@orvalis.test', password: 'secret-12345' },
+      auth: connect('http://127.0.0.1:9'),
+    });
     lines.restore();
     expect(lines.lines).toEqual(['Firebase Auth error: network-request-failed']);
   }, 30_000);

@@ -14,8 +14,9 @@ export const HOME_VALUES_WAIT_MS = 500;
  * crossings at once, instead of progress indicators while drawing and the database connection compete.
  */
 export async function showApp(container: HTMLElement): Promise<void> {
+  // Asking ahead only saves time: a failure there is the home tab's own to show, not a reason to show nothing.
   await Promise.race([
-    prefetchHomeNodes(),
+    prefetchHomeNodes().catch(() => undefined),
     new Promise((resolve) => setTimeout(resolve, HOME_VALUES_WAIT_MS)),
   ]);
   createRoot(container).render(

@@ -4,13 +4,11 @@ import { startLocalDatabase, type LocalDatabase } from '../testing/local_databas
 import { prefetchDatabaseValue, releasePrefetch } from './database_prefetch.ts';
 import { useDatabaseValue } from './use_database_value.ts';
 
-function Probe({ path }: { path: string }) {
+function Probe({ path, onDraw }: { path: string; onDraw?: (text: string) => void }) {
   const value = useDatabaseValue(path);
-  return (
-    <output aria-label="value">
-      {value.state === 'value' ? JSON.stringify(value.snapshot.val()) : value.state}
-    </output>
-  );
+  const text = value.state === 'value' ? JSON.stringify(value.snapshot.val()) : value.state;
+  onDraw?.(text);
+  return <output aria-label="value">{text}</output>;
 }
 
 describe('prefetchDatabaseValue against the local database', () => {
@@ -25,13 +23,18 @@ describe('prefetchDatabaseValue against the local database', () => {
     await local.close();
   });
 
-  it('has the value there for the first drawing of the screen, which then holds the only listener', async () => {
+  it('gives the screen its value for the first drawing, then the screen alone follows the node', async () => {
     await prefetchDatabaseValue('ahead/one');
-    const { unmount } = render(<Probe path="ahead/one" />);
-    expect(screen.getByRole('status', { name: 'value' })).toHaveTextContent('{"n":1}');
+    const drawn: string[] = [];
+    const { unmount } = render(<Probe path="ahead/one" onDraw={(text) => drawn.push(text)} />);
+    // Drawn once, with the value; its own subscription then follows the node alone.
+    expect(drawn).toEqual(['{"n":1}']);
     expect(local.server.listenCount('ahead')).toBe(1);
+    await act(() => local.rest.put('ahead/one/n', 11));
+    await waitFor(() => expect(screen.getByRole('status', { name: 'value' })).toHaveTextContent('{"n":11}'));
     unmount();
     await waitFor(() => expect(local.server.listenCount('ahead')).toBe(0));
+    await local.rest.put('ahead/one/n', 1);
   });
 
   it('lets go of a node that no screen comes to show, and of one released by hand', async () => {

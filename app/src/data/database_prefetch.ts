@@ -1,13 +1,19 @@
-import { getDatabase, onValue, ref } from 'firebase/database';
+import { getDatabase, onValue, ref, type DataSnapshot } from 'firebase/database';
 
 /** How long a node asked for ahead stays followed when no screen comes to show it. */
 export const PREFETCH_HOLD_MS = 10_000;
 
-const held = new Map<string, { stop: () => void; timer: ReturnType<typeof setTimeout> }>();
+interface Held {
+  readonly stop: () => void;
+  readonly timer: ReturnType<typeof setTimeout>;
+  latest?: DataSnapshot;
+}
+
+const held = new Map<string, Held>();
 
 /**
  * Starts following a node before the screen that shows it exists, so that its value is already in the
- * database client when the screen subscribes. The screen's own subscription takes over through
+ * database client when the screen is first drawn. The screen's own subscription takes over through
  * `releasePrefetch`; without one the node is let go after `holdMs`.
  * Resolves when the node's first value (or its refusal) has come, or at once when it is already followed.
  */
@@ -16,7 +22,11 @@ export function prefetchDatabaseValue(path: string, holdMs = PREFETCH_HOLD_MS): 
   return new Promise((resolve) => {
     const stop = onValue(
       ref(getDatabase(), path),
-      () => resolve(),
+      (snapshot) => {
+        const entry = held.get(path);
+        if (entry !== undefined) entry.latest = snapshot;
+        resolve();
+      },
       () => {
         releasePrefetch(path);
         resolve();
@@ -24,6 +34,11 @@ export function prefetchDatabaseValue(path: string, holdMs = PREFETCH_HOLD_MS): 
     );
     held.set(path, { stop, timer: setTimeout(() => releasePrefetch(path), holdMs) });
   });
+}
+
+/** The last value delivered for a node that is followed ahead, if any. */
+export function prefetchedValue(path: string): DataSnapshot | undefined {
+  return held.get(path)?.latest;
 }
 
 /** Lets go of a node asked for ahead; nothing happens for a node that was not. */

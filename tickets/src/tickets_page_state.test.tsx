@@ -38,26 +38,29 @@ describe('wallet redraws', () => {
       vi.useRealTimers();
     });
 
-    it('draws at most every LOADING_REDRAW_MS, and the end of the load at the next frame', () => {
+    it('draws its start at the next frame, then at most every LOADING_REDRAW_MS, and its end at the next frame', () => {
       vi.useFakeTimers({
         toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'],
       });
       const { controller, redraws } = mountedState();
       vi.advanceTimersByTime(0); // the first load starts
       controller.loading = true;
-      // One refreshed ticket every 10 ms for 250 ms.
-      for (let ms = 0; ms < 250; ms += 10) {
+      controller.notifyListeners();
+      vi.advanceTimersByTime(17);
+      expect(redraws()).toBe(1);
+      // One refreshed ticket every 10 ms for two and a half redraw periods: two more redraws.
+      for (let ms = 0; ms < 2.5 * LOADING_REDRAW_MS; ms += 10) {
         controller.notifyListeners();
         vi.advanceTimersByTime(10);
       }
-      expect(redraws()).toBe(Math.floor(250 / LOADING_REDRAW_MS));
+      expect(redraws()).toBe(3);
       controller.notifyListeners();
       controller.loading = false;
       controller.notifyListeners();
       vi.advanceTimersByTime(17);
-      expect(redraws()).toBe(Math.floor(250 / LOADING_REDRAW_MS) + 1);
+      expect(redraws()).toBe(4);
       vi.advanceTimersByTime(LOADING_REDRAW_MS);
-      expect(redraws()).toBe(Math.floor(250 / LOADING_REDRAW_MS) + 1);
+      expect(redraws()).toBe(4);
     });
   });
 

@@ -40,6 +40,8 @@ export class TicketsPageState {
   private _mounted = false;
   private _stopLifecycle: (() => void) | undefined;
   private _firstLoad: ReturnType<typeof setTimeout> | undefined;
+  // Whether the last redraw showed a full load running.
+  private _drawnLoading = false;
   private _pendingRedraw:
     { readonly frame: number } | { readonly timer: ReturnType<typeof setTimeout> } | undefined;
 
@@ -109,12 +111,12 @@ export class TicketsPageState {
     void this._scanner?.stop();
   }
 
-  // A full load notifies once per refreshed ticket: while it runs, the list is redrawn at most every
-  // LOADING_REDRAW_MS; its end, like any other change, is drawn at the next frame.
+  // A full load notifies once per refreshed ticket: once its start is on screen, the list is redrawn at
+  // most every LOADING_REDRAW_MS; its start, its end and any other change are drawn at the next frame.
   private readonly _onModel = (): void => {
     if (!this._mounted) return;
     const pending = this._pendingRedraw;
-    if (this._controller.isLoading) {
+    if (this._controller.isLoading && this._drawnLoading) {
       if (pending === undefined)
         this._pendingRedraw = { timer: setTimeout(this._redrawPending, LOADING_REDRAW_MS) };
       return;
@@ -134,7 +136,9 @@ export class TicketsPageState {
 
   private readonly _redrawPending = (): void => {
     this._pendingRedraw = undefined;
-    if (this._mounted) this._redraw();
+    if (!this._mounted) return;
+    this._drawnLoading = this._controller.isLoading;
+    this._redraw();
   };
 
   private readonly _onLifecycle = (state: AppLifecycleState): void => {

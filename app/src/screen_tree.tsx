@@ -6,7 +6,7 @@ import { prefetchHomeNodes } from './screens/home.tsx';
 import { StartUpFailure } from './start_up_failure.tsx';
 
 /** The longest the first screen waits for the home tab's crossings and alerts before it shows without them. */
-export const HOME_VALUES_WAIT_MS = 500;
+const HOME_VALUES_WAIT_MS = 500;
 
 /**
  * Shows the app under its one ticket state holder, once start-up has finished. The home tab's nodes are asked

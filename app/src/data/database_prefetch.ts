@@ -1,7 +1,7 @@
 import { getDatabase, onValue, ref, type DataSnapshot } from 'firebase/database';
 
 /** How long a node asked for ahead stays followed when no screen comes to show it. */
-export const PREFETCH_HOLD_MS = 10_000;
+const PREFETCH_HOLD_MS = 10_000;
 
 interface Held {
   readonly stop: () => void;

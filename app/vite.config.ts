@@ -1,5 +1,5 @@
 import react from '@vitejs/plugin-react';
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import type { ServerResponse } from 'node:http';
 import { resolve } from 'node:path';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
@@ -41,10 +41,38 @@ function envAsset(apiUrl: string | undefined): Plugin {
   };
 }
 
+// V8's explicit compile hint (Chrome and Android WebView 136 and later), as the first line of a script.
+const COMPILE_ALL_HINT = '//# allFunctionsCalledOnLoad\n';
+
+/**
+ * The first screen runs almost all of the screens' chunk (React DOM and the home tab) at once. Marked with the
+ * hint, the chunk is compiled whole on a background thread while it downloads, instead of function by function
+ * on the main thread during the first render. Engines without the hint read a comment.
+ */
+function compileScreensAhead(): Plugin {
+  return {
+    name: 'orvalis-compile-screens-ahead',
+    apply: 'build',
+    // Once written: the bundler still rewrites a chunk's first lines until then.
+    writeBundle(options, bundle) {
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type !== 'chunk' || !chunk.facadeModuleId?.endsWith('/src/screen_tree.tsx')) continue;
+        const file = resolve(options.dir ?? '', chunk.fileName);
+        writeFileSync(file, COMPILE_ALL_HINT + readFileSync(file, 'utf8'));
+        // The source map's lines move down by the one added.
+        const mapFile = `${file}.map`;
+        if (!existsSync(mapFile)) continue;
+        const map = JSON.parse(readFileSync(mapFile, 'utf8')) as { mappings: string };
+        writeFileSync(mapFile, JSON.stringify({ ...map, mappings: `;${map.mappings}` }));
+      }
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, import.meta.dirname, '');
   return {
-    plugins: [react(), envAsset(env.API_URL)],
+    plugins: [react(), envAsset(env.API_URL), compileScreensAhead()],
     build: {
       target: 'es2022',
       sourcemap: true,

@@ -34,21 +34,30 @@ function askPersistentStorage(): void {
   }
 }
 
-async function openDatabase(factory: IDBFactory): Promise<IDBPDatabase> {
+interface OpenedDatabase {
+  readonly db: IDBPDatabase;
+  /** The model was written by this open, in the transaction that created the store. */
+  readonly modelWritten: boolean;
+}
+
+async function openDatabase(factory: IDBFactory): Promise<OpenedDatabase> {
   const request = factory.open(DATABASE_NAME, DATABASE_VERSION);
+  let modelWritten = false;
   request.onupgradeneeded = (): void => {
     const db = request.result;
     if (!db.objectStoreNames.contains(TICKETS)) db.createObjectStore(TICKETS);
     // A new store gets its model in the same transaction that creates it.
-    if (!db.objectStoreNames.contains(META))
+    if (!db.objectStoreNames.contains(META)) {
       db.createObjectStore(META).put(modelToText(TICKETBOX_MODEL), MODEL_KEY);
+      modelWritten = true;
+    }
   };
   const db = await wrap(request);
   if (db === undefined) throw new Error(`Could not open the ticket store "${DATABASE_NAME}"`);
-  return db;
+  return { db, modelWritten };
 }
 
-// Read only when the model is there, as on every start but the first: opening then writes nothing.
+// On every start but the first: the stored model must be the app's; opening then writes nothing.
 async function checkModel(db: IDBPDatabase): Promise<void> {
   const expected = modelToText(TICKETBOX_MODEL);
   const stored: unknown = await db.get(META, MODEL_KEY);
@@ -97,9 +106,10 @@ export class TicketBox {
     if (openFactories.has(factory)) throw new Error(`The ticket store "${DATABASE_NAME}" is already open`);
     openFactories.add(factory);
     try {
-      const db = await openDatabase(factory);
+      const { db, modelWritten } = await openDatabase(factory);
       try {
-        await checkModel(db);
+        // A store this open created holds the app's model already: reading it back would only cost a round trip.
+        if (!modelWritten) await checkModel(db);
       } catch (error) {
         db.close();
         throw error;

@@ -62,6 +62,26 @@ test.describe('start-up', () => {
     );
   });
 
+  test("marks only the screens' script to be compiled ahead, its source map moved down one line", async ({
+    page,
+  }) => {
+    const scripts = new Map<string, string>();
+    page.on('response', async (response) => {
+      if (response.request().resourceType() === 'script') scripts.set(response.url(), await response.text());
+    });
+    await page.goto('/');
+    await expect(page.locator('#orv-tab-0 .trip-card').first()).toBeVisible();
+    const firstLines = [...scripts].map(([url, text]) => [new URL(url).pathname, text.split('\n')[0]]);
+    const marked = firstLines.filter(([, line]) => line === '//# allFunctionsCalledOnLoad');
+    expect(marked.map(([path]) => path)).toEqual([expect.stringMatching(/^\/assets\/screen_tree-.*\.js$/)]);
+    const [screensPath] = marked[0]!;
+    const map = (await (await page.request.get(`${screensPath}.map`)).json()) as { mappings: string };
+    // The hint's line maps to nothing; the bundler's own first line follows it.
+    const lines = map.mappings.split(';');
+    expect(lines[0]).toBe('');
+    expect(lines.length).toBe(scripts.get(new URL(screensPath!, page.url()).href)!.split('\n').length - 1);
+  });
+
   test('keeps the light theme on a device in dark mode', async ({ browser }) => {
     const context = await browser.newContext({ colorScheme: 'dark' });
     const page = await context.newPage();

@@ -7,7 +7,7 @@ import {
   FakeTicketController,
   fakePlatform,
 } from './testing/fake_platform.ts';
-import { LOADING_REDRAW_MS, TicketsPageState } from './tickets_page_state.ts';
+import { LOADING_QUIET_MS, LOADING_REDRAW_MS, TicketsPageState } from './tickets_page_state.ts';
 
 function mountedState() {
   const controller = new FakeTicketController();
@@ -38,17 +38,29 @@ describe('wallet redraws', () => {
       vi.useRealTimers();
     });
 
-    it('draws its start at the next frame, then at most every LOADING_REDRAW_MS, and its end at the next frame', () => {
+    // The load's start is drawn at the next frame, as every change outside a load.
+    function loadOnScreen() {
       vi.useFakeTimers({
-        toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'],
+        toFake: [
+          'setTimeout',
+          'clearTimeout',
+          'requestAnimationFrame',
+          'cancelAnimationFrame',
+          'performance',
+        ],
       });
-      const { controller, redraws } = mountedState();
+      const mounted = mountedState();
       vi.advanceTimersByTime(0); // the first load starts
-      controller.loading = true;
-      controller.notifyListeners();
+      mounted.controller.loading = true;
+      mounted.controller.notifyListeners();
       vi.advanceTimersByTime(17);
-      expect(redraws()).toBe(1);
-      // One refreshed ticket every 10 ms for two and a half redraw periods: two more redraws.
+      expect(mounted.redraws()).toBe(1);
+      return mounted;
+    }
+
+    it('draws a burst of refreshes every LOADING_REDRAW_MS while it lasts, and the end at the next frame', () => {
+      const { controller, redraws } = loadOnScreen();
+      // One refreshed ticket every 10 ms, never a pause, for two and a half periods: two redraws.
       for (let ms = 0; ms < 2.5 * LOADING_REDRAW_MS; ms += 10) {
         controller.notifyListeners();
         vi.advanceTimersByTime(10);
@@ -61,6 +73,18 @@ describe('wallet redraws', () => {
       expect(redraws()).toBe(4);
       vi.advanceTimersByTime(LOADING_REDRAW_MS);
       expect(redraws()).toBe(4);
+    });
+
+    it('draws refreshes that come apart LOADING_QUIET_MS after each', () => {
+      const { controller, redraws } = loadOnScreen();
+      for (const drawn of [2, 3, 4]) {
+        controller.notifyListeners();
+        vi.advanceTimersByTime(LOADING_QUIET_MS - 1);
+        expect(redraws()).toBe(drawn - 1);
+        vi.advanceTimersByTime(1);
+        expect(redraws()).toBe(drawn);
+        vi.advanceTimersByTime(2 * LOADING_QUIET_MS);
+      }
     });
   });
 

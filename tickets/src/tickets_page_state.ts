@@ -19,8 +19,10 @@ function errorText(error: unknown): string {
  * The wallet screen's state and operations. The screen draws from it and asks for a redraw
  * through `redraw`; `init` and `dispose` follow the screen's mounting.
  */
-/** While a full load runs, the list is redrawn at most this often. */
-export const LOADING_REDRAW_MS = 100;
+/** While a full load runs, refreshed tickets are drawn once no other refresh has come for this long… */
+export const LOADING_QUIET_MS = 50;
+/** …and at the latest this long after the first refresh not yet drawn. */
+export const LOADING_REDRAW_MS = 250;
 
 export class TicketsPageState {
   selected: Selection = undefined;
@@ -43,7 +45,9 @@ export class TicketsPageState {
   // Whether the last redraw showed a full load running.
   private _drawnLoading = false;
   private _pendingRedraw:
-    { readonly frame: number } | { readonly timer: ReturnType<typeof setTimeout> } | undefined;
+    | { readonly frame: number }
+    | { readonly timer: ReturnType<typeof setTimeout>; readonly latest: number }
+    | undefined;
 
   constructor(controller: TicketController, platform: WalletPlatform, host: DialogHost, redraw: () => void) {
     this._controller = controller;
@@ -111,14 +115,19 @@ export class TicketsPageState {
     void this._scanner?.stop();
   }
 
-  // A full load notifies once per refreshed ticket: once its start is on screen, the list is redrawn at
-  // most every LOADING_REDRAW_MS; its start, its end and any other change are drawn at the next frame.
+  // A full load notifies once per refreshed ticket, and replies often come in a burst: once the load's start is
+  // on screen, its refreshes are drawn when they pause for LOADING_QUIET_MS, or LOADING_REDRAW_MS after the first
+  // one not yet drawn. Its start, its end and any other change are drawn at the next frame.
   private readonly _onModel = (): void => {
     if (!this._mounted) return;
     const pending = this._pendingRedraw;
     if (this._controller.isLoading && this._drawnLoading) {
-      if (pending === undefined)
-        this._pendingRedraw = { timer: setTimeout(this._redrawPending, LOADING_REDRAW_MS) };
+      if (pending !== undefined && 'frame' in pending) return;
+      const now = performance.now();
+      const latest = pending?.latest ?? now + LOADING_REDRAW_MS;
+      if (pending !== undefined) clearTimeout(pending.timer);
+      const wait = Math.max(0, Math.min(LOADING_QUIET_MS, latest - now));
+      this._pendingRedraw = { timer: setTimeout(this._redrawPending, wait), latest };
       return;
     }
     if (pending !== undefined && 'frame' in pending) return;

@@ -15,15 +15,15 @@ function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-/**
- * The wallet screen's state and operations. The screen draws from it and asks for a redraw
- * through `redraw`; `init` and `dispose` follow the screen's mounting.
- */
 /** While a full load runs, refreshed tickets are drawn once no other refresh has come for this long… */
 export const LOADING_QUIET_MS = 50;
 /** …and at the latest this long after the first refresh not yet drawn. */
 export const LOADING_REDRAW_MS = 250;
 
+/**
+ * The wallet screen's state and operations. The screen draws from it and asks for a redraw
+ * through `redraw`; `init` and `dispose` follow the screen's mounting.
+ */
 export class TicketsPageState {
   selected: Selection = undefined;
   /** The scanner's notice when the camera failed to start. */

@@ -66,17 +66,20 @@ test.describe('start-up', () => {
     page,
   }) => {
     const scripts = new Map<string, string>();
-    page.on('response', async (response) => {
-      if (response.request().resourceType() === 'script') scripts.set(response.url(), await response.text());
+    const reads: Promise<void>[] = [];
+    page.on('response', (response) => {
+      if (response.request().resourceType() !== 'script') return;
+      reads.push(response.text().then((text) => void scripts.set(response.url(), text)));
     });
     await page.goto('/');
     await expect(page.locator('#orv-tab-0 .trip-card').first()).toBeVisible();
+    await Promise.all(reads);
     const firstLines = [...scripts].map(([url, text]) => [new URL(url).pathname, text.split('\n')[0]]);
     const marked = firstLines.filter(([, line]) => line === '//# allFunctionsCalledOnLoad');
     expect(marked.map(([path]) => path)).toEqual([expect.stringMatching(/^\/assets\/screen_tree-.*\.js$/)]);
     const [screensPath] = marked[0]!;
     const map = (await (await page.request.get(`${screensPath}.map`)).json()) as { mappings: string };
-    // The hint's line maps to nothing; the bundler's own first line follows it.
+    // One line of mappings per line of code, the hint's (mapping to nothing) included.
     const lines = map.mappings.split(';');
     expect(lines[0]).toBe('');
     expect(lines.length).toBe(scripts.get(new URL(screensPath!, page.url()).href)!.split('\n').length - 1);

@@ -1,15 +1,8 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DatabaseValueProbe } from '../testing/database_value_probe.tsx';
 import { startLocalDatabase, type LocalDatabase } from '../testing/local_database.ts';
 import { prefetchDatabaseValue, releasePrefetch } from './database_prefetch.ts';
-import { useDatabaseValue } from './use_database_value.ts';
-
-function Probe({ path, onDraw }: { path: string; onDraw?: (text: string) => void }) {
-  const value = useDatabaseValue(path);
-  const text = value.state === 'value' ? JSON.stringify(value.snapshot.val()) : value.state;
-  onDraw?.(text);
-  return <output aria-label="value">{text}</output>;
-}
 
 describe('prefetchDatabaseValue against the local database', () => {
   let local: LocalDatabase;
@@ -26,7 +19,7 @@ describe('prefetchDatabaseValue against the local database', () => {
   it('gives the screen its value for the first drawing, then the screen alone follows the node', async () => {
     await prefetchDatabaseValue('ahead/one');
     const drawn: string[] = [];
-    const { unmount } = render(<Probe path="ahead/one" onDraw={(text) => drawn.push(text)} />);
+    const { unmount } = render(<DatabaseValueProbe path="ahead/one" onDraw={(text) => drawn.push(text)} />);
     // Drawn once, with the value; its own subscription then follows the node alone.
     expect(drawn).toEqual(['{"n":1}']);
     expect(local.server.listenCount('ahead')).toBe(1);

@@ -1,13 +1,7 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DatabaseValueProbe } from '../testing/database_value_probe.tsx';
 import { startLocalDatabase, type LocalDatabase } from '../testing/local_database.ts';
-import { useDatabaseValue } from './use_database_value.ts';
-
-function Probe({ path }: { path: string }) {
-  const value = useDatabaseValue(path);
-  const text = value.state === 'value' ? JSON.stringify(value.snapshot.val()) : value.state;
-  return <output aria-label="value">{text}</output>;
-}
 
 describe('useDatabaseValue against the local database', () => {
   let local: LocalDatabase;
@@ -24,7 +18,7 @@ describe('useDatabaseValue against the local database', () => {
   const shown = () => screen.getByRole('status', { name: 'value' });
 
   it('waits, then shows the node, then follows server writes', async () => {
-    render(<Probe path="days/one" />);
+    render(<DatabaseValueProbe path="days/one" />);
     expect(shown()).toHaveTextContent('waiting');
     await waitFor(() => expect(shown()).toHaveTextContent('{"n":1}'));
     await act(() => local.rest.put('days/one/n', 11));
@@ -32,24 +26,24 @@ describe('useDatabaseValue against the local database', () => {
   });
 
   it('shows a missing node as a value without content', async () => {
-    render(<Probe path="days/none" />);
+    render(<DatabaseValueProbe path="days/none" />);
     await waitFor(() => expect(shown()).toHaveTextContent('null'));
   });
 
   it('never shows the previous node once the path has changed', async () => {
-    const { rerender } = render(<Probe path="days/one" />);
+    const { rerender } = render(<DatabaseValueProbe path="days/one" />);
     await waitFor(() => expect(shown()).toHaveTextContent('"n"'));
-    rerender(<Probe path="days/two" />);
+    rerender(<DatabaseValueProbe path="days/two" />);
     expect(shown()).toHaveTextContent('waiting');
     await waitFor(() => expect(shown()).toHaveTextContent('{"n":2}'));
   });
 
   it('leaves one listener after many path changes and none after unmount', async () => {
-    const { rerender, unmount } = render(<Probe path="days/one" />);
+    const { rerender, unmount } = render(<DatabaseValueProbe path="days/one" />);
     for (let round = 0; round < 20; round += 1) {
-      rerender(<Probe path={round % 2 === 0 ? 'days/two' : 'days/one'} />);
+      rerender(<DatabaseValueProbe path={round % 2 === 0 ? 'days/two' : 'days/one'} />);
     }
-    rerender(<Probe path="days/two" />);
+    rerender(<DatabaseValueProbe path="days/two" />);
     await waitFor(() => expect(shown()).toHaveTextContent('{"n":2}'));
     await waitFor(() => expect(local.server.listenCount('days')).toBe(1));
     unmount();

@@ -37,6 +37,9 @@ async function loadRun(bench: BenchContext, apiUrl: string): Promise<LoadRun> {
     );
     await storeTickets(phone.page, apiUrl, generatedRefs(STORED));
     await openHome(phone.page);
+    // A route holds every request of the page until the bench's process lets it go: once the asset is read,
+    // it goes, so that the requests measured below reach the network as they would on a phone.
+    await phone.page.unrouteAll();
     await settle(phone.page);
     bench.backend.tickets.setDelay(REPLY_DELAY_MS);
     const one = (await phone.page.evaluate(requestsScript(apiUrl, ['ORV5999']))) as number;

@@ -1,4 +1,4 @@
-export type Unit = 'ms' | 'KB' | 'MB' | 'count';
+export type Unit = 'ms' | 'KB' | 'MB' | 'count' | '%';
 
 /** One measured figure: its runs, and the baseline its median is divided by (a timing always has one). */
 export interface Figure {

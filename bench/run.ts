@@ -7,6 +7,7 @@ import type { BenchContext } from './bench_context.ts';
 import { BENCH_APP_PORT, BENCH_TICKETS_HTTP2_PORT, benchBackendConfig } from './bench_env.ts';
 import { BUILD_DIR, buildForBench } from './build.ts';
 import { measureColdStart } from './cold_start.ts';
+import { watchSteal } from './cpu_steal.ts';
 import { measureFileImport } from './file_import.ts';
 import { startHttp2TicketService } from './http2_ticket_service.ts';
 import { addLateCrossings } from './late_crossings.ts';
@@ -77,10 +78,14 @@ async function main(): Promise<number> {
       };
       for (const name of names) {
         console.log(`Measuring ${name}…`);
+        const steal = watchSteal();
         try {
           const result = await MEASURES[name]?.(bench);
           figures.push(...(result?.figures ?? []));
           budgets.push(...(result?.budgets ?? []));
+          const stolen = steal();
+          if (stolen !== undefined)
+            figures.push({ label: `host CPU steal during "${name}"`, unit: '%', samples: [stolen] });
         } catch (error) {
           console.error(error);
           budgets.push({

@@ -5,8 +5,20 @@ import { PHONE } from '../e2e/support/phone.ts';
 /** A mid-range phone: the tests' viewport, four times slower CPU than this machine. */
 export const CPU_SLOWDOWN = 4;
 
+/**
+ * Playwright keeps DevTools' Runtime domain on in every page, so V8 gives each new Error and each console call a
+ * stack trace with lines and columns. V8 finds those by parsing again every function on the stack, and during
+ * start-up that function is a whole chunk: React DOM makes five errors as it loads, the first start-up log line
+ * runs from the top of the entry chunk. A phone has no DevTools attached and never pays for it; with positions
+ * kept from the first compile, the bench's Chromium does not either.
+ */
+const NO_REPARSE_FOR_STACK_TRACES = '--js-flags=--no-enable-lazy-source-positions';
+
 export function launchChromium(): Promise<Browser> {
-  return chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
+  return chromium.launch({
+    executablePath: findChromium(),
+    args: [...CHROMIUM_ARGS, NO_REPARSE_FOR_STACK_TRACES],
+  });
 }
 
 export interface Phone {

@@ -121,17 +121,16 @@ export class TicketsPageState {
   private readonly _onModel = (): void => {
     if (!this._mounted) return;
     const pending = this._pendingRedraw;
+    // The frame already asked for draws this change too.
+    if (pending !== undefined && 'frame' in pending) return;
+    this._cancelPendingRedraw();
     if (this._controller.isLoading && this._drawnLoading) {
-      if (pending !== undefined && 'frame' in pending) return;
       const now = performance.now();
       const latest = pending?.latest ?? now + LOADING_REDRAW_MS;
-      if (pending !== undefined) clearTimeout(pending.timer);
       const wait = Math.max(0, Math.min(LOADING_QUIET_MS, latest - now));
       this._pendingRedraw = { timer: setTimeout(this._redrawPending, wait), latest };
       return;
     }
-    if (pending !== undefined && 'frame' in pending) return;
-    this._cancelPendingRedraw();
     this._pendingRedraw = { frame: requestAnimationFrame(this._redrawPending) };
   };
 

@@ -250,10 +250,29 @@ describe('TicketProvider.getTickets', () => {
     await state.getTickets();
     expect(refs(state.ticketList)).toEqual(['GOOD-2', 'ODD-1', 'DOWN-1']);
     expect(state.ticketList[0]?.bookingOriginPort?.code).toBe('PPT');
-    // Start, the success, the service failure (getTicket notifies it), and the end.
-    expect(seen.count).toBe(4);
+    // Start, the stored copies, the success, the service failure (getTicket notifies it), and the end.
+    expect(seen.count).toBe(5);
     expect(seen.loading.at(-1)).toBe(false);
     expect((await box.getAll()).map((t) => t.ref).sort()).toEqual(['DOWN-1', 'GOOD-2', 'ODD-1']);
+  });
+
+  it('shows the stored copies while their refreshes wait for the service', async () => {
+    await box.put(storedTicket('A-1', 1, '2025-09-01T00:00:00Z'));
+    await box.put(storedTicket('B-1', 2, '2025-02-01T00:00:00Z'));
+    service.reply('A', { hang: true });
+    service.reply('B', { hang: true });
+    const state = provider({ timeoutMs: 300 });
+    const started = nextNotification(state);
+    const load = state.getTickets();
+    await started;
+    await nextNotification(state);
+    // Before any refresh has ended: a failed one would have logged its error first.
+    expect(logger.lines.filter((line) => line.startsWith('error'))).toEqual([]);
+    expect(state.isLoading).toBe(true);
+    expect(refs(state.ticketList)).toEqual(['B-1', 'A-1']);
+    await load;
+    expect(logger.lines.filter((line) => line.startsWith('error Got error'))).toHaveLength(2);
+    expect(refs(state.ticketList)).toEqual(['B-1', 'A-1']);
   });
 
   it('keeps every stored ticket listed when the service cannot be reached', async () => {

@@ -104,6 +104,8 @@ export class TicketProvider extends ChangeNotifier {
       }
       this._ticketList.sort(byExpiry);
       if (connected) {
+        // On a slow network the refreshes take long: the stored copies are shown meanwhile.
+        if (stored.length > 0) this.notifyListeners();
         // Each failure was logged by getTicket; the other refreshes go on.
         await Promise.all(stored.map((ticket) => this.getTicket(ticket.ref).catch(() => undefined)));
       }

@@ -17,8 +17,8 @@ import { SERVER_ERROR_MESSAGE, TICKET_NOT_FOUND_MESSAGE, TicketProvider } from '
 
 class RecordingLogger extends Logger {
   readonly lines: string[] = [];
-  override debug(message: string): void {
-    this.lines.push(`debug ${message}`);
+  override debug(message: string | (() => string)): void {
+    this.lines.push(`debug ${typeof message === 'function' ? message() : message}`);
   }
   override info(message: string): void {
     this.lines.push(`info ${message}`);

@@ -71,7 +71,8 @@ export class TicketProvider extends ChangeNotifier {
       this.notifyListeners();
       return error.statusCode === 404 ? TICKET_NOT_FOUND_MESSAGE : SERVER_ERROR_MESSAGE;
     }
-    this._logger.debug(`getTicket: got ticket ${ticket.toString()}`);
+    // A full load writes one per ticket: the ticket's text is built only when the line is written.
+    this._logger.debug(() => `getTicket: got ticket ${ticket.toString()}`);
     this._list(ticket);
     try {
       await this._ticketBox.put(ticket);

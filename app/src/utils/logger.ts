@@ -15,8 +15,10 @@ export class Logger {
     this._log.setLevel(level, false);
   }
 
-  debug(message: string): void {
-    this._log.debug(message);
+  /** A costly message can be given as a function, called only when debug lines are written. */
+  debug(message: string | (() => string)): void {
+    if (this._log.getLevel() > this._log.levels.DEBUG) return;
+    this._log.debug(typeof message === 'function' ? message() : message);
   }
 
   info(message: string): void {

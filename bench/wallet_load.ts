@@ -1,18 +1,19 @@
 import { generatedRefs, walletRows, WALLET_LOADING, type BenchContext } from './bench_context.ts';
 import { openPhone } from './phone.ts';
-import { armTimer, elapsed } from './probe.ts';
+import { armTimer, loadedResources, readTimer } from './probe.ts';
 import { median, type Figure, type MeasureResult } from './report.ts';
 import { openHome, settle, storeTickets } from './wallet_steps.ts';
 
 const STORED = 50;
 const REPLY_DELAY_MS = 200;
 const RATIO_BUDGET = 1.5;
+const TICKET_PATH = '/v1/ticket/';
 
 /** `refs` requested at once from the page with bare fetch, each body read, as the app's client does. */
 function requestsScript(url: string, refs: readonly string[]): string {
   return `(async () => {
     const start = performance.now();
-    await Promise.all(${JSON.stringify(refs)}.map((ref) => fetch(${JSON.stringify(`${url}/v1/ticket/`)} + ref).then((r) => r.text())));
+    await Promise.all(${JSON.stringify(refs)}.map((ref) => fetch(${JSON.stringify(`${url}${TICKET_PATH}`)} + ref).then((r) => r.text())));
     return performance.now() - start;
   })()`;
 }
@@ -45,10 +46,14 @@ async function loadRun(bench: BenchContext, apiUrl: string): Promise<LoadRun> {
     const one = (await phone.page.evaluate(requestsScript(apiUrl, ['ORV5999']))) as number;
     const atOnce = (await phone.page.evaluate(requestsScript(apiUrl, generatedRefs(STORED, 100)))) as number;
     const before = bench.backend.tickets.requestCount;
-    // From the progress bar's appearance (the load has begun) to its end with every ticket listed.
+    await phone.page.evaluate('performance.clearResourceTimings()');
     await armTimer(phone.page, `!(${WALLET_LOADING}) && ${walletRows(STORED)}`, { when: WALLET_LOADING });
     await phone.page.getByRole('tab', { name: 'Tickets' }).click();
-    const load = await elapsed(phone.page);
+    const { start, end } = await readTimer(phone.page);
+    // The load has begun at its first sign, its progress bar drawn or its first request sent: while the page is
+    // busy drawing, the bar can come well after the requests went out. It ends with the bar gone, every ticket listed.
+    const requested = (await loadedResources(phone.page)).filter((entry) => entry.url.includes(TICKET_PATH));
+    const load = end - Math.min(start, ...requested.map((entry) => entry.startTime));
     return { one, atOnce, load, requests: bench.backend.tickets.requestCount - before };
   } finally {
     bench.backend.tickets.setDelay(0);

@@ -179,6 +179,8 @@ export class TicketBox {
     try {
       // A request that fails later aborts the transaction, and tx.done reports it.
       for (const write of batch) void write.apply(tx.store).catch(() => undefined);
+      // All of the batch is asked for: committing at once spares waiting for each result to come back to this thread.
+      tx.commit();
     } catch (error) {
       void tx.done.catch(() => undefined);
       tx.abort();

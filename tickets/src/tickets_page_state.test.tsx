@@ -58,7 +58,7 @@ describe('wallet redraws', () => {
       return mounted;
     }
 
-    it('draws a burst of refreshes every LOADING_REDRAW_MS while it lasts, and the end at the next frame', () => {
+    it('draws a burst of refreshes every LOADING_REDRAW_MS while it lasts, and the end at once', () => {
       const { controller, redraws } = loadOnScreen();
       // One refreshed ticket every 10 ms, never a pause, for two and a half periods: two redraws.
       for (let ms = 0; ms < 2.5 * LOADING_REDRAW_MS; ms += 10) {
@@ -69,7 +69,6 @@ describe('wallet redraws', () => {
       controller.notifyListeners();
       controller.loading = false;
       controller.notifyListeners();
-      vi.advanceTimersByTime(17);
       expect(redraws()).toBe(4);
       vi.advanceTimersByTime(LOADING_REDRAW_MS);
       expect(redraws()).toBe(4);

@@ -117,9 +117,15 @@ export class TicketsPageState {
 
   // A full load notifies once per refreshed ticket, and replies often come in a burst: once the load's start is
   // on screen, its refreshes are drawn when they pause for LOADING_QUIET_MS, or LOADING_REDRAW_MS after the first
-  // one not yet drawn. Its start, its end and any other change are drawn at the next frame.
+  // one not yet drawn. Its end is drawn at once, the traveller waits for it; its start and any other change are
+  // drawn at the next frame.
   private readonly _onModel = (): void => {
     if (!this._mounted) return;
+    if (this._drawnLoading && !this._controller.isLoading) {
+      this._cancelPendingRedraw();
+      this._redrawPending();
+      return;
+    }
     const pending = this._pendingRedraw;
     // The frame already asked for draws this change too.
     if (pending !== undefined && 'frame' in pending) return;

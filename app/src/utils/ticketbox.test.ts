@@ -4,6 +4,8 @@ import { ByteBuffer } from 'flatbuffers';
 import { DateTime, type Ticket } from 'tickets/models';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { TicketDto } from '../data/dto/ticket_dto.ts';
+import { encodeTicketEntity } from '../data/persistence/ticket_entity_codec.ts';
+import { TicketPkgMapper } from '../data/persistence/ticket_mappers.ts';
 import { fullTicketJson, minimalTicketJson } from '../testing/ticket_json.ts';
 import { modelToText, TICKETBOX_MODEL } from '../ticketbox_model.ts';
 import { TicketBox, ticketKey } from './ticketbox.ts';
@@ -183,6 +185,87 @@ describe('TicketBox writes asked for at once', () => {
     await first;
     await Promise.all(queued);
     expect(await refs(box)).toEqual(['SECOND']);
+  });
+});
+
+describe('TicketBox unchanged tickets', () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
+  // Write transactions begun while `act` runs.
+  async function writesDuring(act: () => Promise<unknown>): Promise<number> {
+    const spy = vi.spyOn(IDBDatabase.prototype, 'transaction');
+    await act();
+    const count = spy.mock.calls.filter(([, mode]) => mode === 'readwrite').length;
+    spy.mockRestore();
+    return count;
+  }
+
+  // Another tab of the app writing the ticket, or deleting it by id, behind this box's back.
+  async function writeBehind(factory: IDBFactory, change: Ticket | number): Promise<void> {
+    const request = factory.open('tbx-kelmara');
+    const raw = await new Promise<IDBDatabase>(
+      (resolve) => (request.onsuccess = () => resolve(request.result)),
+    );
+    const tx = raw.transaction('TicketEntity', 'readwrite');
+    if (typeof change === 'number') tx.objectStore('TicketEntity').delete(ticketKey(change));
+    else {
+      const entity = TicketPkgMapper.toEntity(change);
+      tx.objectStore('TicketEntity').put(encodeTicketEntity(entity), ticketKey(entity.id));
+    }
+    await new Promise((resolve) => (tx.oncomplete = resolve));
+    raw.close();
+  }
+
+  it('are not written again once committed or read, while a changed one is', async () => {
+    const factory = new IDBFactory();
+    const box = await TicketBox.create(factory);
+    await box.put(ticket({ id: 1, ref: 'ONE' }));
+    await writeBehind(factory, ticket({ id: 2, ref: 'TWO' }));
+    await box.getAll();
+    const unchanged = writesDuring(async () => {
+      await box.put(ticket({ id: 1, ref: 'ONE', firstname: 'Not stored' }));
+      await box.put(ticket({ id: 2, ref: 'TWO' }));
+    });
+    expect(await unchanged).toBe(0);
+    expect(await writesDuring(() => box.put(ticket({ id: 1, ref: 'ONE', totalRemainingEntries: 9 })))).toBe(
+      1,
+    );
+
+    // The next read shows what another tab wrote or deleted meanwhile: putting back this box's copies writes them.
+    await writeBehind(factory, ticket({ id: 2, ref: 'TWO-OTHER' }));
+    await writeBehind(factory, 1);
+    await box.getAll();
+    const putBack = writesDuring(async () => {
+      await box.put(ticket({ id: 1, ref: 'ONE', totalRemainingEntries: 9 }));
+      await box.put(ticket({ id: 2, ref: 'TWO' }));
+    });
+    expect(await putBack).toBe(2);
+    const stored = await box.getAll();
+    expect(stored.map((t) => [t.ref, t.totalRemainingEntries]).sort()).toEqual([
+      ['ONE', 9],
+      ['TWO', ticket({ id: 2 }).totalRemainingEntries],
+    ]);
+  });
+
+  it('are written again after their removal or a failed write', async () => {
+    const box = await TicketBox.create(new IDBFactory());
+    const one = ticket({ id: 1, ref: 'ONE' });
+    // The put commits first and notes its bytes; the removal after it must forget them.
+    await Promise.all([box.put(one), box.remove(1)]);
+    await box.put(one);
+    expect((await box.getAll()).map((t) => t.ref)).toEqual(['ONE']);
+
+    const put = IDBObjectStore.prototype.put;
+    vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementationOnce(() => {
+      throw new DOMException('Refused', 'DataError');
+    });
+    const changed = ticket({ id: 1, ref: 'ONE', totalRemainingEntries: 9 });
+    await expect(box.put(changed)).rejects.toThrow('Refused');
+    vi.mocked(IDBObjectStore.prototype.put).mockImplementation(put);
+    await box.put(changed);
+    expect((await box.getAll()).map((t) => t.totalRemainingEntries)).toEqual([9]);
   });
 });
 

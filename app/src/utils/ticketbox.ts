@@ -73,6 +73,10 @@ async function checkModel(db: IDBPDatabase): Promise<void> {
     );
 }
 
+function sameBytes(a: Uint8Array | undefined, b: Uint8Array): boolean {
+  return a !== undefined && a.length === b.length && a.every((byte, index) => byte === b[index]);
+}
+
 type TicketStore = IDBPObjectStore<unknown, [typeof TICKETS], typeof TICKETS, 'readwrite'>;
 
 interface QueuedWrite {
@@ -88,6 +92,8 @@ interface QueuedWrite {
  * Writes asked for while one is being committed wait and then go together in the next transaction: a durable
  * commit costs a disk flush, and a full load writes every ticket at about the same moment. When such a batch
  * fails, its writes are tried again one transaction each, so that a write fails only for its own reason.
+ * A full load puts back every ticket it refreshed, and most come back as they were stored: a ticket whose stored
+ * bytes this box knows and that has not changed is not written again.
  */
 export class TicketBox {
   private readonly _db: IDBPDatabase;
@@ -95,6 +101,9 @@ export class TicketBox {
   private _committing = false;
   // Settles once every write asked for so far has been committed or has failed.
   private _written: Promise<unknown> = Promise.resolve();
+  // By ticket id, the bytes this box last read or committed, noted in commit order; a write asked for drops its id
+  // until it is committed. Another tab's writes show only at the next getAll, which every full load starts with.
+  private readonly _stored = new Map<number, Uint8Array>();
 
   /** Use `create()`, which opens and checks the database first. */
   constructor(db: IDBPDatabase) {
@@ -122,26 +131,41 @@ export class TicketBox {
     }
   }
 
-  /** Inserts the ticket, or replaces the stored one with the same id; resolves once the write is durable. */
+  /**
+   * Inserts the ticket, or replaces the stored one with the same id; resolves once the write is durable.
+   * A ticket already stored as it stands is not written again.
+   */
   async put(ticket: Ticket): Promise<void> {
     const entity = TicketPkgMapper.toEntity(ticket);
     const value = encodeTicketEntity(entity);
+    if (sameBytes(this._stored.get(entity.id), value)) return;
+    this._stored.delete(entity.id);
     const key = ticketKey(entity.id);
     await this._write((store) => store.put(value, key));
+    this._stored.set(entity.id, value);
   }
 
   /** Every stored ticket, in a new list owned by the caller; writes asked for before are in it. */
   async getAll(): Promise<Ticket[]> {
     await this._written;
     const tx = this._db.transaction(TICKETS, 'readonly');
-    const [values] = await Promise.all([tx.store.getAll(), tx.done]);
-    return values.map((bytes: Uint8Array) => TicketEntityMapper.toPkg(decodeTicketEntity(bytes)));
+    const [values] = await Promise.all([tx.store.getAll() as Promise<Uint8Array[]>, tx.done]);
+    const read = values.map((bytes) => ({ bytes, entity: decodeTicketEntity(bytes) }));
+    // A write asked for meanwhile may change what was just read.
+    if (!this._committing && this._queued.length === 0) {
+      this._stored.clear();
+      for (const { bytes, entity } of read) this._stored.set(entity.id, bytes);
+    }
+    return read.map(({ entity }) => TicketEntityMapper.toPkg(entity));
   }
 
   /** Deletes the ticket with that id; an id never stored is no error. */
   async remove(id: number): Promise<void> {
+    this._stored.delete(id);
     const key = ticketKey(id);
     await this._write((store) => store.delete(key));
+    // A put committed before it may have noted the bytes again.
+    this._stored.delete(id);
   }
 
   // Resolves once the write is durable; writes are applied in the order they were asked for.

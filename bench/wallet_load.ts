@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import { generatedRefs, walletRows, WALLET_LOADING, type BenchContext } from './bench_context.ts';
 import { openPhone } from './phone.ts';
 import { armTimer, loadedResources, readTimer } from './probe.ts';
@@ -18,51 +19,107 @@ function requestsScript(url: string, refs: readonly string[]): string {
   })()`;
 }
 
+// Counts the page's IndexedDB write transactions from its first script on: the wallet's store writes.
+const COUNT_STORE_WRITES = `(() => {
+  const begin = IDBDatabase.prototype.transaction;
+  window.__benchStoreWrites = 0;
+  IDBDatabase.prototype.transaction = function (...args) {
+    if (args[1] === 'readwrite') window.__benchStoreWrites += 1;
+    return begin.apply(this, args);
+  };
+})();`;
+
 interface LoadRun {
-  one: number;
-  atOnce: number;
   load: number;
   requests: number;
+  writes: number;
+}
+
+interface BaselineRun extends LoadRun {
+  one: number;
+  atOnce: number;
 }
 
 /**
- * One run on a fresh phone: one request, 50 bare requests at once, then the wallet's full load of 50 stored tickets.
- * The CPU runs at full speed here: the figure is about the requests running at once, not about computing.
+ * On a fresh phone with the 50 tickets stored and the home tab open and quiet, `measure` runs with every
+ * ticket reply delayed. The CPU runs at full speed here: the figure is about the requests running at once,
+ * not about computing.
  */
-async function loadRun(bench: BenchContext, apiUrl: string): Promise<LoadRun> {
+async function onPhone<T>(
+  bench: BenchContext,
+  apiUrl: string,
+  stale: boolean,
+  measure: (page: Page) => Promise<T>,
+): Promise<T> {
   const phone = await openPhone(bench.browser, bench.baseURL);
   try {
     // The build names the plain demo service; the configuration asset read at start can name another.
     await phone.page.route('**/assets/.env.prod', (route) =>
       route.fulfill({ contentType: 'text/plain; charset=utf-8', body: `API_URL=${apiUrl}\n` }),
     );
-    await storeTickets(phone.page, apiUrl, generatedRefs(STORED));
+    await phone.context.addInitScript({ content: COUNT_STORE_WRITES });
+    await storeTickets(phone.page, apiUrl, generatedRefs(STORED), stale);
     await openHome(phone.page);
     // A route holds every request of the page until the bench's process lets it go: once the asset is read,
     // it goes, so that the requests measured below reach the network as they would on a phone.
     await phone.page.unrouteAll();
     await settle(phone.page);
     bench.backend.tickets.setDelay(REPLY_DELAY_MS);
-    const one = (await phone.page.evaluate(requestsScript(apiUrl, ['ORV5999']))) as number;
-    const atOnce = (await phone.page.evaluate(requestsScript(apiUrl, generatedRefs(STORED, 100)))) as number;
-    const before = bench.backend.tickets.requestCount;
-    await phone.page.evaluate('performance.clearResourceTimings()');
-    await armTimer(phone.page, `!(${WALLET_LOADING}) && ${walletRows(STORED)}`, { when: WALLET_LOADING });
-    await phone.page.getByRole('tab', { name: 'Tickets' }).click();
-    const { start, end } = await readTimer(phone.page);
-    // The load has begun at its first sign, its progress bar drawn or its first request sent: while the page is
-    // busy drawing, the bar can come well after the requests went out. It ends with the bar gone, every ticket listed.
-    const requested = (await loadedResources(phone.page)).filter((entry) => entry.url.includes(TICKET_PATH));
-    const load = end - Math.min(start, ...requested.map((entry) => entry.startTime));
-    return { one, atOnce, load, requests: bench.backend.tickets.requestCount - before };
+    return await measure(phone.page);
   } finally {
     bench.backend.tickets.setDelay(0);
     await phone.close();
   }
 }
 
-function figures(protocol: string, runs: readonly LoadRun[]): { figures: Figure[]; ratio: number } {
-  const one = `ticket service over ${protocol}: one request (${REPLY_DELAY_MS} ms reply delay)`;
+/** Taps "Tickets" and times the full load that follows, with the ticket requests and store writes it made. */
+async function walletLoad(bench: BenchContext, page: Page): Promise<LoadRun> {
+  const before = bench.backend.tickets.requestCount;
+  const writesBefore = (await page.evaluate('window.__benchStoreWrites')) as number;
+  await page.evaluate('performance.clearResourceTimings()');
+  await armTimer(page, `!(${WALLET_LOADING}) && ${walletRows(STORED)}`, { when: WALLET_LOADING });
+  await page.getByRole('tab', { name: 'Tickets' }).click();
+  const { start, end } = await readTimer(page);
+  // The load has begun at its first sign, its progress bar drawn or its first request sent: while the page is
+  // busy drawing, the bar can come well after the requests went out. It ends with the bar gone, every ticket listed.
+  const requested = (await loadedResources(page)).filter((entry) => entry.url.includes(TICKET_PATH));
+  return {
+    load: end - Math.min(start, ...requested.map((entry) => entry.startTime)),
+    requests: bench.backend.tickets.requestCount - before,
+    writes: ((await page.evaluate('window.__benchStoreWrites')) as number) - writesBefore,
+  };
+}
+
+/** One request, 50 bare requests at once, then the wallet's full load of 50 tickets stored as the service gives them. */
+const baselineRun = (bench: BenchContext, apiUrl: string): Promise<BaselineRun> =>
+  onPhone(bench, apiUrl, false, async (page) => ({
+    one: (await page.evaluate(requestsScript(apiUrl, ['ORV5999']))) as number,
+    atOnce: (await page.evaluate(requestsScript(apiUrl, generatedRefs(STORED, 100)))) as number,
+    ...(await walletLoad(bench, page)),
+  }));
+
+/** The full load of 50 stored tickets that have each changed since, so that every refresh is written. */
+const changedRun = (bench: BenchContext, apiUrl: string): Promise<LoadRun> =>
+  onPhone(bench, apiUrl, true, (page) => walletLoad(bench, page));
+
+const oneRequest = (protocol: string) =>
+  `ticket service over ${protocol}: one request (${REPLY_DELAY_MS} ms reply delay)`;
+
+function loadFigures(name: string, runs: readonly LoadRun[], baseline: string): Figure[] {
+  return [
+    {
+      label: `${name}: ${STORED} stored tickets`,
+      unit: 'ms',
+      samples: runs.map((run) => run.load),
+      baseline,
+    },
+    { label: `${name}: ticket requests`, unit: 'count', samples: runs.map((run) => run.requests) },
+    { label: `${name}: store write transactions`, unit: 'count', samples: runs.map((run) => run.writes) },
+  ];
+}
+
+function figures(protocol: string, runs: readonly BaselineRun[]): { figures: Figure[]; ratio: number } {
+  const one = oneRequest(protocol);
   const ratio = median(runs.map((run) => run.load)) / median(runs.map((run) => run.one));
   return {
     ratio,
@@ -74,17 +131,7 @@ function figures(protocol: string, runs: readonly LoadRun[]): { figures: Figure[
         samples: runs.map((run) => run.atOnce),
         baseline: one,
       },
-      {
-        label: `wallet full load over ${protocol}: ${STORED} stored tickets`,
-        unit: 'ms',
-        samples: runs.map((run) => run.load),
-        baseline: one,
-      },
-      {
-        label: `wallet full load over ${protocol}: ticket requests`,
-        unit: 'count',
-        samples: runs.map((run) => run.requests),
-      },
+      ...loadFigures(`wallet full load over ${protocol}`, runs, one),
     ],
   };
 }
@@ -94,22 +141,33 @@ function figures(protocol: string, runs: readonly LoadRun[]): { figures: Figure[
  * HTTP/1.1, where the browser's six connections per host queue the requests, and over HTTP/2, where they run at once.
  */
 export async function measureWalletLoad(bench: BenchContext): Promise<MeasureResult> {
-  const http1: LoadRun[] = [];
-  const http2: LoadRun[] = [];
+  const http1: BaselineRun[] = [];
+  const http2: BaselineRun[] = [];
+  const changed: LoadRun[] = [];
   for (let run = 0; run < bench.runs; run += 1) {
-    http1.push(await loadRun(bench, bench.apiUrl));
-    http2.push(await loadRun(bench, bench.http2ApiUrl));
+    http1.push(await baselineRun(bench, bench.apiUrl));
+    http2.push(await baselineRun(bench, bench.http2ApiUrl));
+    changed.push(await changedRun(bench, bench.http2ApiUrl));
   }
   const overHttp1 = figures('HTTP/1.1', http1);
   const overHttp2 = figures('HTTP/2', http2);
-  const allRequested = [...http1, ...http2].every((run) => run.requests === STORED);
+  const changedRatio = median(changed.map((run) => run.load)) / median(http2.map((run) => run.one));
+  const allRequested = [...http1, ...http2, ...changed].every((run) => run.requests === STORED);
   return {
-    figures: [...overHttp1.figures, ...overHttp2.figures],
+    figures: [
+      ...overHttp1.figures,
+      ...overHttp2.figures,
+      ...loadFigures(
+        'wallet full load over HTTP/2, each ticket changed since',
+        changed,
+        oneRequest('HTTP/2'),
+      ),
+    ],
     budgets: [
       {
         label: `wallet full load at most ${RATIO_BUDGET}× one request (HTTP/2, the requests run at once)`,
         pass: overHttp2.ratio <= RATIO_BUDGET && allRequested,
-        detail: `${overHttp2.ratio.toFixed(2)}× (HTTP/1.1: ${overHttp1.ratio.toFixed(2)}×), ${allRequested ? `${STORED} requests per load` : 'not every load made one request per stored ticket'}`,
+        detail: `${overHttp2.ratio.toFixed(2)}× (each ticket changed: ${changedRatio.toFixed(2)}×; HTTP/1.1: ${overHttp1.ratio.toFixed(2)}×), ${allRequested ? `${STORED} requests per load` : 'not every load made one request per stored ticket'}`,
       },
     ],
   };

@@ -1,12 +1,17 @@
 import type { Page } from '@playwright/test';
 import { FIRST_CROSSING_CARD, WALLET_LOADING } from './bench_context.ts';
 
-/** Stores the tickets in the page origin's wallet store, through the bench's store page. */
-export async function storeTickets(page: Page, apiUrl: string, refs: readonly string[]): Promise<void> {
+/** Stores the tickets in the page origin's wallet store, through the bench's store page; see `BenchStore.seed`. */
+export async function storeTickets(
+  page: Page,
+  apiUrl: string,
+  refs: readonly string[],
+  stale = false,
+): Promise<void> {
   await page.goto('/bench/store.html');
   await page.waitForFunction('window.benchStore !== undefined');
   const stored = await page.evaluate(
-    `window.benchStore.seed(${JSON.stringify(apiUrl)}, ${JSON.stringify(refs)})`,
+    `window.benchStore.seed(${JSON.stringify(apiUrl)}, ${JSON.stringify(refs)}, ${String(stale)})`,
   );
   if (stored !== refs.length) throw new Error(`Stored ${String(stored)} tickets instead of ${refs.length}`);
 }

@@ -12,20 +12,21 @@ declare global {
 
 let box: Promise<TicketBox> | undefined;
 
-async function fetchTicket(apiUrl: string, ref: string): Promise<Ticket> {
+async function fetchTicket(apiUrl: string, ref: string, stale: boolean): Promise<Ticket> {
   const response = await fetch(`${apiUrl}/v1/ticket/${encodeURIComponent(ref)}`);
   const json: unknown = await response.json();
   if (!response.ok || !isJsonObject(json)) throw new Error(`No ticket for ${ref}: ${response.status}`);
-  return TicketDto.fromJson(json).toPkg();
+  const fields = stale ? { ...json, totalRemainingEntries: Number(json.totalRemainingEntries) + 1 } : json;
+  return TicketDto.fromJson(fields).toPkg();
 }
 
-const fetchAll = (apiUrl: string, refs: readonly string[]) =>
-  Promise.all(refs.map((ref) => fetchTicket(apiUrl, ref)));
+const fetchAll = (apiUrl: string, refs: readonly string[], stale = false) =>
+  Promise.all(refs.map((ref) => fetchTicket(apiUrl, ref, stale)));
 
 window.benchStore = {
-  async seed(apiUrl, refs) {
+  async seed(apiUrl, refs, stale) {
     const store = await (box ??= TicketBox.create());
-    for (const ticket of await fetchAll(apiUrl, refs)) await store.put(ticket);
+    for (const ticket of await fetchAll(apiUrl, refs, stale)) await store.put(ticket);
     return (await store.getAll()).length;
   },
   async time(apiUrl, refs) {

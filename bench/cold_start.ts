@@ -1,7 +1,7 @@
 import { FIRST_CROSSING_CARD, type BenchContext } from './bench_context.ts';
 import { openPhone } from './phone.ts';
 import { readTimer, timeFromNavigation } from './probe.ts';
-import { median, type MeasureResult } from './report.ts';
+import { budgetRatio, median, type MeasureResult } from './report.ts';
 
 const RUNS = 10;
 const RATIO_BUDGET = 1.5;
@@ -42,7 +42,7 @@ export async function measureColdStart(bench: BenchContext): Promise<MeasureResu
       {
         label: `cold start at most ${RATIO_BUDGET}× the baseline page`,
         pass: ratio <= RATIO_BUDGET,
-        detail: `${ratio.toFixed(2)}×`,
+        detail: budgetRatio(ratio),
       },
     ],
   };

@@ -28,6 +28,11 @@ export function median(samples: readonly number[]): number {
     : ((sorted[middle - 1] ?? 0) + (sorted[middle] ?? 0)) / 2;
 }
 
+/** A ratio checked against a budget: three decimals, so that one just over the line does not read as on it. */
+export function budgetRatio(ratio: number): string {
+  return `${ratio.toFixed(3)}×`;
+}
+
 function format(value: number, unit: Unit): string {
   if (!Number.isFinite(value)) return '-';
   if (unit === 'count') return String(Math.round(value));

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { generatedRefs, walletRows, WALLET_LOADING, type BenchContext } from './bench_context.ts';
 import { openPhone } from './phone.ts';
 import { armTimer, loadedResources, readTimer } from './probe.ts';
-import { median, type Figure, type MeasureResult } from './report.ts';
+import { budgetRatio, median, type Figure, type MeasureResult } from './report.ts';
 import { openHome, settle, storeTickets } from './wallet_steps.ts';
 
 const STORED = 50;
@@ -167,7 +167,7 @@ export async function measureWalletLoad(bench: BenchContext): Promise<MeasureRes
       {
         label: `wallet full load at most ${RATIO_BUDGET}× one request (HTTP/2, the requests run at once)`,
         pass: overHttp2.ratio <= RATIO_BUDGET && allRequested,
-        detail: `${overHttp2.ratio.toFixed(2)}× (each ticket changed: ${changedRatio.toFixed(2)}×; HTTP/1.1: ${overHttp1.ratio.toFixed(2)}×), ${allRequested ? `${STORED} requests per load` : 'not every load made one request per stored ticket'}`,
+        detail: `${budgetRatio(overHttp2.ratio)} (each ticket changed: ${budgetRatio(changedRatio)}; HTTP/1.1: ${budgetRatio(overHttp1.ratio)}), ${allRequested ? `${STORED} requests per load` : 'not every load made one request per stored ticket'}`,
       },
     ],
   };

@@ -144,8 +144,9 @@ export async function measureWalletLoad(bench: BenchContext): Promise<MeasureRes
   const http1: BaselineRun[] = [];
   const http2: BaselineRun[] = [];
   const changed: LoadRun[] = [];
-  for (let run = 0; run < bench.runs; run += 1) {
-    http1.push(await baselineRun(bench, bench.apiUrl));
+  // The budgeted loads spread widely with the host's load: they run twice as often as the slow HTTP/1.1 ones.
+  for (let run = 0; run < 2 * bench.runs; run += 1) {
+    if (run % 2 === 0) http1.push(await baselineRun(bench, bench.apiUrl));
     http2.push(await baselineRun(bench, bench.http2ApiUrl));
     changed.push(await changedRun(bench, bench.http2ApiUrl));
   }

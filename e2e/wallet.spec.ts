@@ -1,3 +1,4 @@
+import type { APIResponse } from '@playwright/test';
 import { expect, test } from './support/fixtures.ts';
 import {
   blankPng,
@@ -98,6 +99,40 @@ test.describe('wallet', () => {
     await expect(season).toBeHidden();
     await expect(rows(app)).toHaveCount(1);
     await expect(rows(app).first()).toContainText('ORV1002');
+  });
+
+  test('a refresh writes to the store only the tickets that changed', async ({ app }) => {
+    // One ticket is answered the same every time, as a real service answers for a ticket unchanged since;
+    // the demo service dates the other from the moment of each request.
+    let unchanged: APIResponse | undefined;
+    await app.route('**/v1/ticket/ORV5001', async (route) => {
+      unchanged ??= await route.fetch();
+      await route.fulfill({ response: unchanged });
+    });
+    await openWallet(app);
+    await typeReference(app, 'ORV5001');
+    await typeReference(app, 'ORV1001');
+    await expect(rows(app)).toHaveCount(2);
+    // Each typed reference also starts a full load: let them end first.
+    await expect(app.locator('ion-progress-bar')).toHaveCount(0);
+
+    await app.evaluate(() => {
+      const put = IDBObjectStore.prototype.put;
+      const written: number[] = [];
+      Object.assign(window, { written });
+      IDBObjectStore.prototype.put = function (value: unknown, key?: IDBValidKey) {
+        if (key instanceof ArrayBuffer)
+          written.push(Number(BigInt.asIntN(64, new DataView(key).getBigUint64(0) ^ (1n << 63n))));
+        return put.call(this, value, key);
+      };
+    });
+    await pullToRefresh(app);
+    const written = () => app.evaluate(() => (window as unknown as { written: number[] }).written);
+    await expect.poll(written).not.toEqual([]);
+    // The load is over once its bar is gone: every refresh has then been put back.
+    await expect(app.locator('ion-progress-bar')).toHaveCount(0);
+    expect(await written()).toEqual([1001]);
+    await expect(rows(app)).toHaveCount(2);
   });
 
   test('offline, a refresh lists the stored tickets; back online nothing is lost', async ({

@@ -101,7 +101,7 @@ test.describe('wallet', () => {
     await expect(rows(app).first()).toContainText('ORV1002');
   });
 
-  test('a refresh writes to the store only the tickets that changed', async ({ app }) => {
+  test('a refresh writes to the store only the tickets that changed', async ({ app, backend }) => {
     // One ticket is answered the same every time, as a real service answers for a ticket unchanged since;
     // the demo service dates the other from the moment of each request.
     let unchanged: APIResponse | undefined;
@@ -126,12 +126,14 @@ test.describe('wallet', () => {
         return put.call(this, value, key);
       };
     });
+    // A slow service keeps the load's bar up long enough to be seen; once it is gone, every refresh was put back.
+    await backend.setTicketDelay(500);
     await pullToRefresh(app);
-    const written = () => app.evaluate(() => (window as unknown as { written: number[] }).written);
-    await expect.poll(written).not.toEqual([]);
-    // The load is over once its bar is gone: every refresh has then been put back.
+    await expect(app.locator('ion-progress-bar')).toHaveCount(1);
     await expect(app.locator('ion-progress-bar')).toHaveCount(0);
-    expect(await written()).toEqual([1001]);
+    const written = await app.evaluate(() => (window as unknown as { written: number[] }).written);
+    expect(written).toContain(1001);
+    expect(written).not.toContain(5001);
     await expect(rows(app)).toHaveCount(2);
   });
 

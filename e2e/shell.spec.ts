@@ -1,4 +1,5 @@
 import { expect, test } from './support/fixtures.ts';
+import { dayPath, departure, tahitiToday } from './timetable_support.ts';
 
 const TABS = ['Accueil', 'Tickets', 'Horaires', 'Tarifs', 'Informations'];
 
@@ -64,7 +65,11 @@ test.describe('start-up', () => {
 
   test("marks only the screens' script to be compiled ahead, its source map moved down one line", async ({
     page,
+    backend,
   }) => {
+    // The demo day ends in the evening: a crossing still to come keeps a card on the home tab at any hour.
+    const now = Date.now();
+    await backend.rest.put(dayPath(tahitiToday(now), 'MOZ'), { a: departure('PPT', now + 30 * 60_000, 40) });
     const scripts = new Map<string, string>();
     const reads: Promise<void>[] = [];
     page.on('response', (response) => {

@@ -118,11 +118,15 @@ function loadFigures(name: string, runs: readonly LoadRun[], baseline: string): 
   ];
 }
 
-function figures(protocol: string, runs: readonly BaselineRun[]): { figures: Figure[]; ratio: number } {
+function figures(
+  protocol: string,
+  runs: readonly BaselineRun[],
+): { figures: Figure[]; ratio: number; bareRatio: number } {
   const one = oneRequest(protocol);
-  const ratio = median(runs.map((run) => run.load)) / median(runs.map((run) => run.one));
+  const oneMedian = median(runs.map((run) => run.one));
   return {
-    ratio,
+    ratio: median(runs.map((run) => run.load)) / oneMedian,
+    bareRatio: median(runs.map((run) => run.atOnce)) / oneMedian,
     figures: [
       { label: one, unit: 'ms', samples: runs.map((run) => run.one), baseline: one },
       {
@@ -168,7 +172,8 @@ export async function measureWalletLoad(bench: BenchContext): Promise<MeasureRes
       {
         label: `wallet full load at most ${RATIO_BUDGET}× one request (HTTP/2, the requests run at once)`,
         pass: overHttp2.ratio <= RATIO_BUDGET && allRequested,
-        detail: `${budgetRatio(overHttp2.ratio)} (each ticket changed: ${budgetRatio(changedRatio)}; HTTP/1.1: ${budgetRatio(overHttp1.ratio)}), ${allRequested ? `${STORED} requests per load` : 'not every load made one request per stored ticket'}`,
+        // The bare requests are the floor no app goes under: on a busy host they alone come near the budget.
+        detail: `${budgetRatio(overHttp2.ratio)} (bare requests: ${budgetRatio(overHttp2.bareRatio)}; each ticket changed: ${budgetRatio(changedRatio)}; HTTP/1.1: ${budgetRatio(overHttp1.ratio)}), ${allRequested ? `${STORED} requests per load` : 'not every load made one request per stored ticket'}`,
       },
     ],
   };

@@ -121,10 +121,11 @@ function loadFigures(name: string, runs: readonly LoadRun[], baseline: string): 
 function figures(
   protocol: string,
   runs: readonly BaselineRun[],
-): { figures: Figure[]; ratio: number; bareRatio: number } {
+): { figures: Figure[]; oneMedian: number; ratio: number; bareRatio: number } {
   const one = oneRequest(protocol);
   const oneMedian = median(runs.map((run) => run.one));
   return {
+    oneMedian,
     ratio: median(runs.map((run) => run.load)) / oneMedian,
     bareRatio: median(runs.map((run) => run.atOnce)) / oneMedian,
     figures: [
@@ -156,7 +157,7 @@ export async function measureWalletLoad(bench: BenchContext): Promise<MeasureRes
   }
   const overHttp1 = figures('HTTP/1.1', http1);
   const overHttp2 = figures('HTTP/2', http2);
-  const changedRatio = median(changed.map((run) => run.load)) / median(http2.map((run) => run.one));
+  const changedRatio = median(changed.map((run) => run.load)) / overHttp2.oneMedian;
   const allRequested = [...http1, ...http2, ...changed].every((run) => run.requests === STORED);
   return {
     figures: [

@@ -1,9 +1,9 @@
 import type { EnvFile } from './config/env_file.ts';
 import { HttpClient } from './utils/http_client.ts';
 import { Logger } from './utils/logger.ts';
-import { RestClient } from './utils/rest_client.ts';
+import { RestClient } from './data/rest_client.ts';
 import { ServiceLocator } from './utils/service_locator.ts';
-import { TicketBox } from './utils/ticketbox.ts';
+import { TicketBox } from './data/ticketbox.ts';
 
 /** The process-wide service registry. */
 export const sl = new ServiceLocator();

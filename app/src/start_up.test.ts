@@ -11,9 +11,9 @@ import { FakeAppCheck } from './platform/app_check/fake.ts';
 import { FakePush } from './platform/push/fake.ts';
 import { HttpClient } from './utils/http_client.ts';
 import { Logger } from './utils/logger.ts';
-import { RestClient } from './utils/rest_client.ts';
+import { RestClient } from './data/rest_client.ts';
 import { ServiceLocator } from './utils/service_locator.ts';
-import { TicketBox } from './utils/ticketbox.ts';
+import { TicketBox } from './data/ticketbox.ts';
 
 const PROJECT = 'demo-orvalis-startup';
 const AUTH_PORT = 9799;

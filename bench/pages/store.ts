@@ -1,7 +1,7 @@
 // The wallet's real ticket store in the browser, for seeding stored tickets and timing the store.
 import { isJsonObject, type Ticket } from 'tickets/models';
 import { TicketDto } from '../../app/src/data/dto/ticket_dto.ts';
-import { TicketBox } from '../../app/src/utils/ticketbox.ts';
+import { TicketBox } from '../../app/src/data/ticketbox.ts';
 import type { BenchStore } from './store_api.ts';
 
 declare global {

@@ -10,8 +10,8 @@ import { LocalTicketService, refusedBaseUrl } from '../testing/local_ticket_serv
 import { fullTicketJson } from '../testing/ticket_json.ts';
 import { HttpClient } from '../utils/http_client.ts';
 import { Logger } from '../utils/logger.ts';
-import { RestClient } from '../utils/rest_client.ts';
-import { TicketBox } from '../utils/ticketbox.ts';
+import { RestClient } from '../data/rest_client.ts';
+import { TicketBox } from '../data/ticketbox.ts';
 import { ProviderTicketController } from './provider_ticket_controller.ts';
 import { SERVER_ERROR_MESSAGE, TICKET_NOT_FOUND_MESSAGE, TicketProvider } from './ticket_provider.ts';
 

@@ -2,9 +2,9 @@ import { ChangeNotifier } from 'tickets';
 import type { Ticket } from 'tickets/models';
 import { network as platformNetwork, type NetworkAdapter } from '../platform/network/index.ts';
 import type { Logger } from '../utils/logger.ts';
-import type { RestClient } from '../utils/rest_client.ts';
+import type { RestClient } from '../data/rest_client.ts';
 import { ServiceFailure } from '../utils/service_failure.ts';
-import type { TicketBox } from '../utils/ticketbox.ts';
+import type { TicketBox } from '../data/ticketbox.ts';
 
 export const TICKET_NOT_FOUND_MESSAGE = "Votre ticket n'a pas été trouvé";
 export const SERVER_ERROR_MESSAGE = 'Erreur serveur, merci de réessayer';

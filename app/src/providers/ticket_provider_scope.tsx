@@ -1,8 +1,8 @@
 import { createContext, useContext, useRef, type ReactNode } from 'react';
 import { sl } from '../injection_container.ts';
 import { Logger } from '../utils/logger.ts';
-import { RestClient } from '../utils/rest_client.ts';
-import { TicketBox } from '../utils/ticketbox.ts';
+import { RestClient } from '../data/rest_client.ts';
+import { TicketBox } from '../data/ticketbox.ts';
 import { TicketProvider } from './ticket_provider.ts';
 
 type Lookup = () => TicketProvider;

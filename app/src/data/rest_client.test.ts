@@ -2,9 +2,9 @@ import { DataError } from 'tickets/models';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { LocalTicketService, refusedBaseUrl } from '../testing/local_ticket_service.ts';
 import { fullTicketJson } from '../testing/ticket_json.ts';
-import { HttpClient } from './http_client.ts';
+import { HttpClient } from '../utils/http_client.ts';
 import { RestClient, TICKET_REQUEST_TIMEOUT_MS } from './rest_client.ts';
-import { ServiceFailure } from './service_failure.ts';
+import { ServiceFailure } from '../utils/service_failure.ts';
 
 let service: LocalTicketService;
 

@@ -1,7 +1,7 @@
 import { type IDBPDatabase, type IDBPObjectStore, wrap } from 'idb';
 import type { Ticket } from 'tickets/models';
-import { decodeTicketEntity, encodeTicketEntity } from '../data/persistence/ticket_entity_codec.ts';
-import { TicketEntityMapper, TicketPkgMapper } from '../data/persistence/ticket_mappers.ts';
+import { decodeTicketEntity, encodeTicketEntity } from './persistence/ticket_entity_codec.ts';
+import { TicketEntityMapper, TicketPkgMapper } from './persistence/ticket_mappers.ts';
 import { modelToText, TICKETBOX_MODEL } from '../ticketbox_model.ts';
 
 const DATABASE_NAME = 'tbx-kelmara';

@@ -1,7 +1,7 @@
 import { DataError, isJsonObject } from 'tickets/models';
-import { TicketDto } from '../data/dto/ticket_dto.ts';
-import type { HttpClient, HttpResponse } from './http_client.ts';
-import { ServiceFailure } from './service_failure.ts';
+import { TicketDto } from './dto/ticket_dto.ts';
+import type { HttpClient, HttpResponse } from '../utils/http_client.ts';
+import { ServiceFailure } from '../utils/service_failure.ts';
 
 /** A ticket service that accepts a request and never answers must not hold a full load for ever. */
 export const TICKET_REQUEST_TIMEOUT_MS = 30_000;

@@ -17,3 +17,10 @@ export type { BarcodeScanner } from './platform/barcode_scanner.ts';
 export type { FilePicker, PickedFile } from './platform/file_picker.ts';
 export type { ImageBarcodeReader } from './platform/image_barcode_reader.ts';
 export type { PdfDocument, PdfPageRenderer } from './platform/pdf_page_renderer.ts';
+export {
+  CrossingTimetableContext,
+  type BookedCrossing,
+  type CrossingState,
+  type CrossingStateProps,
+  type CrossingTimetable,
+} from './platform/crossing_timetable.ts';

@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 import { prefetchDatabaseValue } from '../data/database_prefetch.ts';
 import { timetablePath } from '../data/timetable_path.ts';
 import { push } from '../platform/push/index.ts';
-import { DateTimeValue } from '../utils/date_time_value.ts';
+import { tahitiDay } from '../utils/date_utils.ts';
 import { HOME_ROUTES, HomeSummaryWidget } from '../widget/home_summary_widget.tsx';
 import { NOTIFICATIONS_NODE, NotificationWidget } from '../widget/notifications_widget.tsx';
 import { ULOSimpleSectionTitle } from '../widget/ulo_common.tsx';
@@ -10,7 +10,7 @@ import './home.css';
 
 /** Asks for the nodes the home tab shows first; resolves when each has answered. */
 export async function prefetchHomeNodes(now: number = Date.now()): Promise<void> {
-  const today = DateTimeValue.local(now);
+  const today = tahitiDay(now);
   await Promise.all([
     prefetchDatabaseValue(NOTIFICATIONS_NODE),
     ...HOME_ROUTES.map(({ destination }) => prefetchDatabaseValue(timetablePath(today, destination))),

@@ -1,6 +1,7 @@
 import { briefcase, informationCircle, pricetag, time } from 'ionicons/icons';
 import { lazy, Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
 import { backDispatcher } from '../navigation/back_dispatcher.ts';
+import { onScheduleRequest } from '../navigation/schedule_request.ts';
 import { rememberTab, takeLastTab } from '../navigation/tab_history.ts';
 import { TabNavigator, type TabNavigatorHandle } from '../navigation/tab_navigator.tsx';
 import { withIonic } from '../navigation/with_ionic.ts';
@@ -44,6 +45,8 @@ const _tabs: readonly TabItem[] = [
   },
 ];
 
+const _scheduleTab = _tabs.findIndex((tab) => tab.label === 'Horaires');
+
 interface TabState {
   selected: number;
   history: number[];
@@ -66,6 +69,23 @@ export function TabsLayout() {
     }
     setState({ selected: index, history: rememberTab(history, selected), built: new Set(built).add(index) });
   };
+
+  // Another screen asked for a day of the timetable: "Horaires" comes to the front, as if its tab was pressed.
+  useEffect(
+    () =>
+      onScheduleRequest(() =>
+        setState((shown) =>
+          shown.selected === _scheduleTab
+            ? shown
+            : {
+                selected: _scheduleTab,
+                history: rememberTab(shown.history, shown.selected),
+                built: new Set(shown.built).add(_scheduleTab),
+              },
+        ),
+      ),
+    [],
+  );
 
   useEffect(
     () =>

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { TicketsPage, WalletPlatformContext, type WalletPlatform } from 'tickets';
+import { CrossingTimetableContext, TicketsPage, WalletPlatformContext, type WalletPlatform } from 'tickets';
 import { barcodeScanners } from '../platform/barcode_scanner/index.ts';
 import { filePicker } from '../platform/file_picker/index.ts';
 import { imageBarcodeReader } from '../platform/image_barcode_reader/index.ts';
@@ -7,6 +7,7 @@ import { lifecycle } from '../platform/lifecycle/index.ts';
 import { pdfPageRenderer } from '../platform/pdf_page_renderer/index.ts';
 import { ProviderTicketController } from '../providers/provider_ticket_controller.ts';
 import { useTicketProvider } from '../providers/ticket_provider_scope.tsx';
+import { crossingTimetable } from '../widget/booked_crossing_state.tsx';
 import { ULOButtonBilleterieEnLigne } from '../widget/ulo_common.tsx';
 import '../widget/tab_screen.css';
 import './tickets_host_page.css';
@@ -34,19 +35,21 @@ export function TicketsHostPage() {
   if (controller === undefined) return null;
   return (
     <WalletPlatformContext.Provider value={_walletPlatform}>
-      <TicketsPage
-        controller={controller}
-        topBar={
-          <header className="orv-screen__bar tickets-host__bar">
-            <h1 className="orv-screen__title">Mes Tickets</h1>
-          </header>
-        }
-        header={
-          <div className="tickets-host__header">
-            <ULOButtonBilleterieEnLigne />
-          </div>
-        }
-      />
+      <CrossingTimetableContext.Provider value={crossingTimetable}>
+        <TicketsPage
+          controller={controller}
+          topBar={
+            <header className="orv-screen__bar tickets-host__bar">
+              <h1 className="orv-screen__title">Mes Tickets</h1>
+            </header>
+          }
+          header={
+            <div className="tickets-host__header">
+              <ULOButtonBilleterieEnLigne />
+            </div>
+          }
+        />
+      </CrossingTimetableContext.Provider>
     </WalletPlatformContext.Provider>
   );
 }

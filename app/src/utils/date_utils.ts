@@ -17,6 +17,17 @@ export function getTahitiDateNow(): DateTimeValue {
   return DateTimeValue.utc(Date.now()).addHours(-TAHITI_OFFSET_HOURS);
 }
 
+/** The Tahiti calendar day of an instant, as the UTC midnight of that day (the form a picked day has). */
+export function tahitiDay(epochMs: number): DateTimeValue {
+  const tahiti = DateTimeValue.utc(epochMs).addHours(-TAHITI_OFFSET_HOURS);
+  return DateTimeValue.utcMidnight(tahiti.year, tahiti.month, tahiti.day);
+}
+
+/** Today in Tahiti, whatever the device's zone: the day the home tab and the timetable open on. */
+export function getTahitiToday(): DateTimeValue {
+  return tahitiDay(Date.now());
+}
+
 /** Whether the instant lies strictly before the current instant, on a device in any zone. */
 export function isDateBeforeNow(epochMs: number): boolean {
   return DateTimeValue.local(epochMs).addHours(-TAHITI_OFFSET_HOURS).epochMs < getTahitiDateNow().epochMs;

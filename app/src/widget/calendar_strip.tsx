@@ -1,4 +1,4 @@
-import { CalendarDate, isWeekend, type DateDuration } from '@internationalized/date';
+import { CalendarDate, ZonedDateTime, isWeekend, type DateDuration } from '@internationalized/date';
 import { IonIcon } from '@ionic/react';
 import { chevronBack, chevronForward } from 'ionicons/icons';
 import { useRef, type PointerEvent } from 'react';
@@ -47,8 +47,15 @@ export function stripTitle(day: DateTimeValue): string {
   return text.charAt(0).toUpperCase() + text.slice(1).toLowerCase();
 }
 
+// The calendar marks "today" in the zone of its value: UTC−10 all year, written as its POSIX name (sign
+// inverted), so that the mark is Tahiti's day on a phone in any zone.
+const TAHITI_ZONE = 'Etc/GMT+10';
+const TAHITI_OFFSET_MS = -10 * 3_600_000;
+
 const toCalendarDate = (day: DateTimeValue): CalendarDate => new CalendarDate(day.year, day.month, day.day);
-const fromCalendarDate = (date: CalendarDate): DateTimeValue =>
+const toTahitiDate = (day: DateTimeValue): ZonedDateTime =>
+  new ZonedDateTime(day.year, day.month, day.day, TAHITI_ZONE, TAHITI_OFFSET_MS, 12);
+const fromCalendarDate = (date: { year: number; month: number; day: number }): DateTimeValue =>
   DateTimeValue.utcMidnight(date.year, date.month, date.day);
 
 const MIN = toCalendarDate(FIRST_DAY);
@@ -112,7 +119,7 @@ export function CalendarStrip({
         firstDayOfWeek="mon"
         minValue={MIN}
         maxValue={MAX}
-        value={toCalendarDate(selectedDay)}
+        value={toTahitiDate(selectedDay)}
         focusedValue={focused}
         onFocusChange={(date) => onPageChanged(fromCalendarDate(date))}
         onChange={(date) => onDaySelected(fromCalendarDate(date), fromCalendarDate(date))}

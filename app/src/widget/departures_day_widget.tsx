@@ -1,15 +1,15 @@
-import type { DataSnapshot } from 'firebase/database';
 import { boat, car } from 'ionicons/icons';
 import { memo, useMemo, type ReactNode } from 'react';
-import { RecordFormatError } from '../data/record_fields.ts';
+import { readDayTrips } from '../data/day_trips.ts';
 import { timetablePath } from '../data/timetable_path.ts';
-import { Trip } from '../data/trip.ts';
+import type { Trip } from '../data/trip.ts';
 import { useDatabaseValue } from '../data/use_database_value.ts';
 import { sl } from '../injection_container.ts';
 import type { DateTimeValue } from '../utils/date_time_value.ts';
 import { Logger } from '../utils/logger.ts';
 import { useMinuteClock } from '../utils/use_minute_clock.ts';
 import { Utils } from '../utils/utils.ts';
+import { deckState } from './deck_state.ts';
 import './departures_day_widget.css';
 import { Icon } from './icon.tsx';
 import { Spinner } from './spinner.tsx';
@@ -21,7 +21,7 @@ export interface DeparturesDayWidgetProps {
   destination: string;
   /** Leave out the crossings that have already arrived. */
   upcomingOnly: boolean;
-  /** The day to show; without it, the device's current date. */
+  /** The day to show; without it, today in Tahiti. */
   date?: DateTimeValue;
 }
 
@@ -36,44 +36,12 @@ export function portName(code: string): string {
   }
 }
 
-interface DeckState {
-  label: string;
-  colour: string;
-  /** The label's colour: white where it stands out from the box, black on the lighter boxes. */
-  ink: string;
-}
-
-function _deckState(statusCars: number): DeckState {
-  switch (statusCars) {
-    case 0:
-      return { label: 'Disponible', colour: '#7A9D4C', ink: '#000000' };
-    case 2:
-      return { label: 'Complet', colour: '#E40613', ink: '#ffffff' };
-    default:
-      return { label: 'Statut inconnu', colour: '#9E9E9E', ink: '#000000' };
-  }
-}
-
 const _hasLeft = (trip: Trip): boolean => Utils.isDateBeforeNow(trip.dateBegin);
 const _hasArrived = (trip: Trip): boolean => Utils.isDateBeforeNow(trip.dateEnd);
 
-// A malformed record is left out and reported; the rest of the day still shows.
-function _readDay(path: string, day: DataSnapshot, log: Logger): Trip[] {
-  const trips: Trip[] = [];
-  day.forEach((child) => {
-    try {
-      trips.push(Trip.fromDataSnapshot(child));
-    } catch (error) {
-      if (!(error instanceof RecordFormatError)) throw error;
-      log.error(`Skipping departure ${path}/${child.key}: ${error.message}`);
-    }
-  });
-  return trips;
-}
-
 function _tripCard(trip: Trip, key: number): ReactNode {
   const left = _hasLeft(trip);
-  const deck = _deckState(trip.statusCars);
+  const deck = deckState(trip.statusCars);
   const minutes = Math.trunc((trip.dateEnd - trip.dateBegin) / 60_000);
   const departure = Utils.parseSecondsFromMidnight(trip.dateBegin);
   const arrival = Utils.parseSecondsFromMidnight(trip.dateEnd);
@@ -127,7 +95,7 @@ export const DeparturesDayWidget = memo(function DeparturesDayWidget({
   const path = useMemo(() => timetablePath(day, destination, log), [day, destination, log]);
   const value = useDatabaseValue(path);
   const delivered = useMemo(
-    () => (value.state === 'value' ? _readDay(path, value.snapshot, log) : undefined),
+    () => (value.state === 'value' ? readDayTrips(path, value.snapshot, log) : undefined),
     [path, value, log],
   );
 

@@ -6,6 +6,7 @@ import { useDialogHost } from '../dialogs/dialog_host.ts';
 import type { Ticket } from '../models/ticket.ts';
 import { ticketSummary, ticketTitle } from '../utils/ticket_summary.ts';
 import { Utils } from '../utils/utils.ts';
+import { BookedCrossingLine } from './booked_crossing_line.tsx';
 import './ticket_row.css';
 
 interface TicketRowProps {
@@ -52,6 +53,7 @@ export const TicketRow = memo(function TicketRow({ ticket, index, controller }: 
       >
         <IonIcon icon={refresh} aria-hidden="true" />
       </button>
+      <BookedCrossingLine ticket={ticket} />
     </article>
   );
 });

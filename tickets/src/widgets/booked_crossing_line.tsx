@@ -1,0 +1,40 @@
+import { IonIcon } from '@ionic/react';
+import { car } from 'ionicons/icons';
+import { useMemo } from 'react';
+import type { Ticket } from '../models/ticket.ts';
+import { useCrossingTimetable } from '../platform/crossing_timetable.ts';
+import { bookedCrossing } from '../utils/booked_crossing.ts';
+import { departureCountdown } from '../utils/departure_countdown.ts';
+import './booked_crossing_line.css';
+
+const LOOK_AHEAD_MS = 24 * 3_600_000;
+
+/**
+ * The live state of the crossing the row names, when it leaves within a day and the timetable has it; a tap
+ * shows that day's timetable. Nothing otherwise, so the row reads as without it.
+ */
+export function BookedCrossingLine({ ticket }: { ticket: Ticket }) {
+  const timetable = useCrossingTimetable();
+  // Worked out when the row is drawn, as its text is: a crossing that leaves meanwhile reads "parti".
+  const crossing = useMemo(() => bookedCrossing(ticket), [ticket]);
+  if (timetable === null || crossing === undefined) return null;
+  const { CrossingState } = timetable;
+  return (
+    <CrossingState crossing={crossing} lookAhead={LOOK_AHEAD_MS}>
+      {({ deck, departure, now }) => (
+        <button
+          type="button"
+          className="booked-crossing"
+          aria-description="Voir les horaires du jour"
+          onClick={() => timetable.openDay(crossing)}
+        >
+          <span className="booked-crossing__deck" style={{ backgroundColor: deck.colour, color: deck.ink }}>
+            <IonIcon icon={car} aria-hidden="true" />
+            {deck.label}
+          </span>
+          <span className="booked-crossing__countdown">{departureCountdown(departure, now)}</span>
+        </button>
+      )}
+    </CrossingState>
+  );
+}

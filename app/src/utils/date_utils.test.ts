@@ -4,11 +4,13 @@ import { DateTimeValue } from './date_time_value.ts';
 import {
   firstThursdayOfYear,
   getTahitiDateNow,
+  getTahitiToday,
   isDateBeforeNow,
   isoWeekNumber,
   isoYear,
   parseDayInWeek,
   parseSecondsFromMidnight,
+  tahitiDay,
 } from './date_utils.ts';
 
 // Node re-reads TZ when it changes, so one run covers several device zones.
@@ -158,6 +160,36 @@ describe.each(DEVICE_ZONES)('Tahiti times on a device in %s', (zone) => {
     expect(isDateBeforeNow(now - 36_000_000)).toBe(true);
   });
 });
+
+describe.each(['Europe/Paris', 'Asia/Tokyo', 'America/Los_Angeles', 'Pacific/Tahiti'])(
+  "Tahiti's day on a device in %s",
+  (zone) => {
+    inZone(zone);
+    afterEach(() => {
+      vi.useRealTimers();
+    });
+
+    it.each([
+      // instant, Tahiti's day, its timetable week and weekday index
+      ['2024-03-16T09:59:59.999Z', '2024-03-15', 2024, 11, 4],
+      ['2024-03-16T10:00:00Z', '2024-03-16', 2024, 11, 5],
+      // Paris springs forward at 01:00 UTC on 29 March 2026 and falls back at 01:00 UTC on 25 October.
+      ['2026-03-29T00:59:00Z', '2026-03-28', 2026, 13, 5],
+      ['2026-03-29T01:00:00Z', '2026-03-28', 2026, 13, 5],
+      ['2026-10-25T00:59:00Z', '2026-10-24', 2026, 43, 5],
+      ['2026-10-25T01:00:00Z', '2026-10-24', 2026, 43, 5],
+      // New Year's Eve in Tahiti is already 2027 in Paris and Tokyo.
+      ['2027-01-01T09:30:00Z', '2026-12-31', 2026, 53, 3],
+      ['2027-01-01T10:30:00Z', '2027-01-01', 2026, 53, 4],
+    ])('at %s it is %s (week %i-%i, weekday %i)', (instant, day, year, week, weekday) => {
+      vi.useFakeTimers({ now: Date.parse(instant) });
+      for (const today of [tahitiDay(Date.parse(instant)), getTahitiToday()]) {
+        expect(today.toString()).toBe(`${day} 00:00Z`);
+        expect([isoYear(today), isoWeekNumber(today), today.weekday - 1]).toEqual([year, week, weekday]);
+      }
+    });
+  },
+);
 
 describe('parseDayInWeek reads the device zone', () => {
   // 2024-03-17 09:00 UTC is Saturday 23:00 in Tahiti, Sunday in Tokyo and Sunday 05:00 in New York.

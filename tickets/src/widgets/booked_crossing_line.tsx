@@ -21,20 +21,24 @@ export function BookedCrossingLine({ ticket }: { ticket: Ticket }) {
   const { CrossingState } = timetable;
   return (
     <CrossingState crossing={crossing} lookAhead={LOOK_AHEAD_MS}>
-      {({ deck, departure, now }) => (
-        <button
-          type="button"
-          className="booked-crossing"
-          aria-description="Voir les horaires du jour"
-          onClick={() => timetable.openDay(crossing)}
-        >
-          <span className="booked-crossing__deck" style={{ backgroundColor: deck.colour, color: deck.ink }}>
-            <IonIcon icon={car} aria-hidden="true" />
-            {deck.label}
-          </span>
-          <span className="booked-crossing__countdown">{departureCountdown(departure, now)}</span>
-        </button>
-      )}
+      {({ deck, departure, now }) => {
+        const countdown = departureCountdown(departure, now);
+        return (
+          <button
+            type="button"
+            className="booked-crossing"
+            aria-label={`${deck.label}, ${countdown}`}
+            aria-description="Voir les horaires du jour"
+            onClick={() => timetable.openDay(crossing)}
+          >
+            <span className="booked-crossing__deck" style={{ backgroundColor: deck.colour, color: deck.ink }}>
+              <IonIcon icon={car} aria-hidden="true" />
+              {deck.label}
+            </span>
+            <span className="booked-crossing__countdown">{countdown}</span>
+          </button>
+        );
+      }}
     </CrossingState>
   );
 }

@@ -1,0 +1,32 @@
+import type { Page } from '@playwright/test';
+
+export const MINUTE = 60_000;
+
+/** The start of the minute holding `instant`. */
+export const minuteOf = (instant: number): number => instant - (instant % MINUTE);
+
+/**
+ * Has the demo service's generated tickets whose reference matches `references` (ORV5000 to ORV5999, booked
+ * from Papeete to Moorea) answer as booked on the crossing leaving at `start`.
+ */
+export async function bookTicketsOn(app: Page, references: RegExp, start: number): Promise<void> {
+  await app.route(
+    (url) => references.test(url.pathname.split('/').pop() ?? ''),
+    async (route) => {
+      const response = await route.fetch();
+      const ticket = (await response.json()) as Record<string, unknown>;
+      await route.fulfill({
+        response,
+        json: { ...ticket, bookingTripStartDate: new Date(start).toISOString() },
+      });
+    },
+  );
+}
+
+/** Opens the app, with the page's clock first set to `time` when given (time then flows on). */
+export async function openApp(page: Page, time?: number): Promise<Page> {
+  if (time !== undefined) await page.clock.install({ time });
+  await page.goto('/');
+  await page.getByRole('tablist', { name: 'Onglets' }).waitFor();
+  return page;
+}

@@ -1,5 +1,6 @@
 import axe from 'axe-core';
 import type { Locator, Page } from '@playwright/test';
+import { MINUTE, bookTicketsOn, minuteOf } from './support/booked_crossing.ts';
 import { expect, test } from './support/fixtures.ts';
 import { dayPath, departure, tahitiToday } from './timetable_support.ts';
 
@@ -169,6 +170,18 @@ test.describe('axe: no serious or critical violation', () => {
     });
   }
 
+  test("on a row showing its crossing's deck state and countdown", async ({ app, backend }) => {
+    const start = minuteOf(Date.now()) + 30 * MINUTE;
+    await backend.rest.put(dayPath(tahitiToday(start), 'MOZ'), { booked: departure('PPT', start, 40, 2) });
+    await bookTicketsOn(app, /^ORV5004$/, start);
+    const row = await walletWith(app, 'ORV5004');
+    const line = row.getByRole('button', { name: /^Complet départ dans \d+ min$/ });
+    await expect(line).toBeVisible();
+    await expectNoSeriousViolations(app);
+    expect(await contrastOf(line.locator('.booked-crossing__deck'))).toBeGreaterThanOrEqual(4.5);
+    expect(await contrastOf(line.locator('.booked-crossing__countdown'))).toBeGreaterThanOrEqual(4.5);
+  });
+
   test('on the typed-reference dialog', async ({ app }) => {
     await openTab(app, 'Tickets');
     await app.getByRole('button', { name: 'Taper' }).click();
@@ -192,11 +205,11 @@ interface TextCheck {
   clippedBy: string;
 }
 
-// A time ("08:30", "9h05"), a price ("XPF"), a line of a ticket, a crossing's deck state, or a day or
-// weekday of the calendar.
+// A time ("08:30", "9h05"), a price ("XPF"), a line of a ticket, a crossing's deck state or countdown, or a
+// day or weekday of the calendar.
 const HOLDS_TIME_PRICE_OR_TICKET = [
   '\\d{1,2}[:h]\\d{2}|XPF|ref: |Ref : |Départ : |Retour : |Expire : |passages restants',
-  '^(Disponible|Complet|Statut inconnu)$',
+  '^(Disponible|Complet|Statut inconnu)$|^départ dans \\d+ min$|^parti$',
   '^\\d{1,2}$|^(lun|mar|mer|jeu|ven|sam|dim)\\.$',
 ].join('|');
 
@@ -301,7 +314,14 @@ test.describe('text at 200 %', () => {
 
   test('scales and is not cut off in the ticket rows, the QR dialog and the bookings dialog', async ({
     app,
+    backend,
   }) => {
+    // One row with its crossing's line, the longest deck state on it, one leaving within the hour.
+    const start = minuteOf(Date.now()) + 30 * MINUTE;
+    await backend.rest.put(dayPath(tahitiToday(start), 'MOZ'), { booked: departure('PPT', start, 40, 1) });
+    await bookTicketsOn(app, /^ORV5004$/, start);
+    await walletWith(app, 'ORV5004');
+    await expect(app.getByRole('button', { name: /^Statut inconnu départ dans \d+ min$/ })).toBeVisible();
     await walletWith(app, 'ORV1001');
     await walletWith(app, 'ORV3001');
     await expectReadableAtDoubleSize(app.getByRole('list', { name: 'Mes tickets' }));

@@ -31,24 +31,20 @@ test.describe("a ticket's next crossing on its row", () => {
     await typeReference(app, 'ORV5001');
     const line = rows(app)
       .first()
-      .getByRole('button', { name: /^Disponible, / });
-    await expect(line).toHaveAccessibleName('Disponible, départ dans 25 min');
+      .getByRole('button', { name: /^Disponible / });
+    await expect(line).toHaveAccessibleName('Disponible départ dans 25 min');
 
     await backend.rest.patch(`${path}/booked`, { statusCars: 2 });
-    await expect(
-      rows(app).first().getByRole('button', { name: 'Complet, départ dans 25 min' }),
-    ).toBeVisible();
+    await expect(rows(app).first().getByRole('button', { name: 'Complet départ dans 25 min' })).toBeVisible();
     await expect(rows(app).first().getByText('Complet', { exact: true })).toHaveCSS(
       'background-color',
       'rgb(228, 6, 19)',
     );
 
     await app.clock.fastForward(MINUTE);
-    await expect(
-      rows(app).first().getByRole('button', { name: 'Complet, départ dans 24 min' }),
-    ).toBeVisible();
+    await expect(rows(app).first().getByRole('button', { name: 'Complet départ dans 24 min' })).toBeVisible();
     await app.clock.fastForward(24 * MINUTE);
-    await expect(rows(app).first().getByRole('button', { name: 'Complet, parti' })).toBeVisible();
+    await expect(rows(app).first().getByRole('button', { name: 'Complet parti' })).toBeVisible();
   });
 
   test('a booking that no trip of the day matches to the minute changes nothing, until one does', async ({
@@ -74,7 +70,7 @@ test.describe("a ticket's next crossing on its row", () => {
     // The back office moves the trip to the booked minute: the line comes, "départ à" past an hour.
     await backend.rest.patch(`${path}/late`, { dateBegin: start, dateEnd: start + 40 * MINUTE });
     const time = new Intl.DateTimeFormat('fr-FR', { timeStyle: 'short', timeZone: 'Pacific/Tahiti' });
-    await expect(row.getByRole('button', { name: `Complet, départ à ${time.format(start)}` })).toBeVisible();
+    await expect(row.getByRole('button', { name: `Complet départ à ${time.format(start)}` })).toBeVisible();
   });
 
   test('a tap on the line opens "Horaires" on the crossing\'s day', async ({ page, backend }) => {
@@ -92,7 +88,7 @@ test.describe("a ticket's next crossing on its row", () => {
     await typeReference(app, 'ORV5003');
     await rows(app)
       .first()
-      .getByRole('button', { name: /^Disponible, départ à / })
+      .getByRole('button', { name: /^Disponible départ à / })
       .click();
 
     await expect(app.getByRole('tab', { name: 'Horaires' })).toHaveAttribute('aria-selected', 'true');
@@ -126,7 +122,7 @@ test.describe("a ticket's next crossing on its row", () => {
     const references = Array.from({ length: 20 }, (_, n) => `ORV50${String(n).padStart(2, '0')}`);
     for (const reference of references) await typeReference(app, reference);
     await expect(rows(app)).toHaveCount(20);
-    await expect(app.getByRole('button', { name: /^Disponible, départ / })).toHaveCount(20);
+    await expect(app.getByRole('button', { name: /^Disponible départ / })).toHaveCount(20);
     await expect.poll(() => backend.listenerCount('Calendar')).toBe(3);
     expect(await backend.listenerCount(dayPath(tomorrow, 'MOZ'))).toBe(1);
 

@@ -56,7 +56,7 @@ describe('BookedCrossingLine', () => {
     renderLine(fake.timetable);
     const crossing = { origin: 'PPT', destination: 'MOZ', start: START };
     expect(fake.asked.at(-1)).toEqual({ crossing, lookAhead: 24 * 3_600_000 });
-    const line = screen.getByRole('button', { name: 'Complet, départ dans 25 min' });
+    const line = screen.getByRole('button', { name: 'Complet départ dans 25 min' });
     expect(line).toHaveAccessibleDescription('Voir les horaires du jour');
     expect(screen.getByText('Complet')).toHaveStyle({ backgroundColor: '#E40613', color: '#ffffff' });
     fireEvent.click(line);
@@ -73,7 +73,7 @@ describe('BookedCrossingLine', () => {
         <BookedCrossingLine ticket={ticket} />
       </CrossingTimetableContext.Provider>,
     );
-    expect(screen.getByRole('button')).toHaveTextContent('Completparti');
+    expect(screen.getByRole('button')).toHaveTextContent('Complet parti');
     expect(new Set(fake.asked.map(({ crossing }) => crossing.start))).toEqual(new Set([START]));
   });
 

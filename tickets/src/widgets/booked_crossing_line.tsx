@@ -27,14 +27,13 @@ export function BookedCrossingLine({ ticket }: { ticket: Ticket }) {
           <button
             type="button"
             className="booked-crossing"
-            aria-label={`${deck.label}, ${countdown}`}
             aria-description="Voir les horaires du jour"
             onClick={() => timetable.openDay(crossing)}
           >
             <span className="booked-crossing__deck" style={{ backgroundColor: deck.colour, color: deck.ink }}>
               <IonIcon icon={car} aria-hidden="true" />
               {deck.label}
-            </span>
+            </span>{' '}
             <span className="booked-crossing__countdown">{countdown}</span>
           </button>
         );

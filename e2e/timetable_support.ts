@@ -12,7 +12,7 @@ const TAHITI_CLOCK = new Intl.DateTimeFormat('fr-FR', {
 });
 const DECK_LABELS: Record<number, string> = { 0: 'Disponible', 2: 'Complet' };
 
-/** Node of a day's crossings towards `destination`; the test browser's zone is Tahiti's. */
+/** Node of a day's crossings towards `destination`. */
 export function dayPath(day: TahitiDay, destination: 'PPT' | 'MOZ'): string {
   const { isoYear, isoWeek, weekday } = dayNode(day);
   return `Calendar/${isoYear}/${isoWeek}/${destination}/${weekday}`;

@@ -4,7 +4,7 @@ import { connectAuthEmulator, getAuth, signInWithEmailAndPassword } from 'fireba
 import { connectDatabaseEmulator, getDatabase, onValue, ref } from 'firebase/database';
 import { settings } from '../../app/src/config/settings.ts';
 import { timetablePath } from '../../app/src/data/timetable_path.ts';
-import { DateTimeValue } from '../../app/src/utils/date_time_value.ts';
+import { getTahitiToday } from '../../app/src/utils/date_utils.ts';
 
 const current = settings();
 const app = initializeApp({
@@ -23,7 +23,7 @@ if (current.emulators.authUrl)
 
 const output = document.getElementById('day') as HTMLElement;
 await signInWithEmailAndPassword(auth, current.account.email, current.account.password);
-onValue(ref(database, timetablePath(DateTimeValue.local(Date.now()), 'MOZ')), (snapshot) => {
+onValue(ref(database, timetablePath(getTahitiToday(), 'MOZ')), (snapshot) => {
   output.textContent = JSON.stringify(snapshot.val(), null, 1);
   output.dataset.dayNode = snapshot.key ?? '';
 });

@@ -137,6 +137,10 @@ describe('CalendarStrip', () => {
           `Aujourd'hui, ${name}`,
         ]);
         expect(marked[0]).toHaveAttribute('data-today', 'true');
+        // The title names the focused day's month, not the month of that day's midnight in the phone's zone.
+        expect(document.querySelector('.calendar-strip__title')).toHaveTextContent(
+          instant.startsWith('2024') ? 'Mars 2024' : 'Mars 2026',
+        );
       });
     },
   );

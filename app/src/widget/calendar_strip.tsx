@@ -35,7 +35,8 @@ const DURATIONS: Record<CalendarFormat, DateDuration> = {
 const BY_SIZE: readonly CalendarFormat[] = ['week', 'twoWeeks', 'month'];
 const SWIPE_DISTANCE = 50;
 
-const TITLE_FORMAT = new Intl.DateTimeFormat(LOCALE, { month: 'long', year: 'numeric' });
+// Read in UTC, so that the month named is the day's own whatever the phone's zone, then or later.
+const TITLE_FORMAT = new Intl.DateTimeFormat(LOCALE, { month: 'long', year: 'numeric', timeZone: 'UTC' });
 
 function nextFormat(format: CalendarFormat): CalendarFormat {
   return FORMATS[(FORMATS.indexOf(format) + 1) % FORMATS.length] ?? 'week';
@@ -43,7 +44,7 @@ function nextFormat(format: CalendarFormat): CalendarFormat {
 
 /** Month and year of the day, with a capital first letter: "Mars 2024". */
 export function stripTitle(day: DateTimeValue): string {
-  const text = TITLE_FORMAT.format(new Date(day.year, day.month - 1, 1));
+  const text = TITLE_FORMAT.format(Date.UTC(day.year, day.month - 1, 1));
   return text.charAt(0).toUpperCase() + text.slice(1).toLowerCase();
 }
 

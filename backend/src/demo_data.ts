@@ -98,6 +98,16 @@ export function buildCalendar(today: TahitiDay = tahitiToday()): Record<string, 
   return calendar;
 }
 
+/** The first demo crossing from `from` leaving after `now`, today or tomorrow in Tahiti, as seeded this week. */
+export function nextDemoDeparture(from: Port, now: number): Departure | undefined {
+  const today = tahitiToday(now);
+  // Days are numbered from the Monday of the seeded week, as `buildCalendar` numbers them.
+  const dayIndex = dayNode(today).weekday;
+  return [...dayDepartures(today, from, dayIndex), ...dayDepartures(addDays(today, 1), from, dayIndex + 1)]
+    .sort((a, b) => a.dateBegin - b.dateBegin)
+    .find((departure) => departure.dateBegin > now);
+}
+
 function item(sku: string, titleFr: string, titleEn: string, price: number) {
   return { name: sku.toLowerCase(), price, sku, title_en: titleEn, title_fr: titleFr };
 }

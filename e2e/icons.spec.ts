@@ -42,10 +42,11 @@ async function showSideBySide(page: Page, pairs: { mask: string; icon: string }[
         own.style.setProperty('--orv-icon', mask);
         const original = document.createElement('ion-icon') as HTMLElement & { icon: string };
         original.icon = icon;
-        for (const [column, [side, element]] of [
+        const sides: [string, HTMLElement][] = [
           ['own', own],
           ['ionicons', original],
-        ].entries()) {
+        ];
+        for (const [column, [side, element]] of sides.entries()) {
           // Whole pixels apart, so that both are drawn on the same pixel grid.
           const cell = document.createElement('div');
           cell.dataset.cell = `${side}-${index}`;

@@ -1,6 +1,13 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/fixtures.ts';
-import { blankPng, dialogNamed, importFile, openWallet, rows, typeReference } from './support/wallet_fixtures.ts';
+import {
+  blankPng,
+  dialogNamed,
+  importFile,
+  openWallet,
+  rows,
+  typeReference,
+} from './support/wallet_fixtures.ts';
 import { dayPath, departure, tahitiToday } from './timetable_support.ts';
 
 interface TextFault {
@@ -45,7 +52,7 @@ async function textFaults(page: Page): Promise<TextFault[]> {
 
     for (const element of document.body.querySelectorAll('*')) {
       const texts = [...element.childNodes].filter(
-        (node): node is Text => node.nodeType === Node.TEXT_NODE && node.data.trim() !== '',
+        (node): node is Text => node instanceof Text && node.data.trim() !== '',
       );
       if (texts.length === 0) continue;
       if (!element.checkVisibility({ visibilityProperty: true, opacityProperty: true })) continue;
@@ -128,106 +135,113 @@ async function closeDialog(app: Page, dialog: Locator) {
 }
 
 /** Each screen: brought up from the one before, checked, and left as the next one expects. */
-const SCREENS: { name: string; show: (app: Page) => Promise<void>; leave?: (app: Page) => Promise<void> }[] = [
-  {
-    name: 'the home tab',
-    show: async (app) => {
-      const home = app.getByRole('tabpanel', { name: 'Accueil' });
-      await expect(home.getByRole('article').first()).toBeVisible();
-      await expect(home.getByRole('listitem')).not.toHaveCount(0);
+const SCREENS: { name: string; show: (app: Page) => Promise<void>; leave?: (app: Page) => Promise<void> }[] =
+  [
+    {
+      name: 'the home tab',
+      show: async (app) => {
+        const home = app.getByRole('tabpanel', { name: 'Accueil' });
+        await expect(home.getByRole('article').first()).toBeVisible();
+        await expect(home.getByRole('listitem')).not.toHaveCount(0);
+      },
     },
-  },
-  {
-    name: 'the wallet with tickets',
-    show: async (app) => {
-      await openWallet(app);
-      for (const reference of ['ORV1001', 'ORV1002', 'ORV3001']) await typeReference(app, reference);
-      await expect(rows(app)).toHaveCount(3);
+    {
+      name: 'the wallet with tickets',
+      show: async (app) => {
+        await openWallet(app);
+        for (const reference of ['ORV1001', 'ORV1002', 'ORV3001']) await typeReference(app, reference);
+        await expect(rows(app)).toHaveCount(3);
+      },
     },
-  },
-  {
-    name: 'the typed-reference dialog',
-    show: async (app) => {
-      await app.getByRole('button', { name: 'Taper' }).click();
-      await expect(dialogNamed(app, 'Entrer la référence de votre ticket')).toBeVisible();
+    {
+      name: 'the typed-reference dialog',
+      show: async (app) => {
+        await app.getByRole('button', { name: 'Taper' }).click();
+        await expect(dialogNamed(app, 'Entrer la référence de votre ticket')).toBeVisible();
+      },
+      leave: (app) => closeDialog(app, dialogNamed(app, 'Entrer la référence de votre ticket')),
     },
-    leave: (app) => closeDialog(app, dialogNamed(app, 'Entrer la référence de votre ticket')),
-  },
-  {
-    name: 'the message dialog',
-    show: async (app) => {
-      await importFile(app, await blankPng('blanc.png'));
-      await expect(app.locator('ion-modal').getByText('Aucun code QR trouvé sur cette image')).toBeVisible();
+    {
+      name: 'the message dialog',
+      show: async (app) => {
+        await importFile(app, await blankPng('blanc.png'));
+        await expect(
+          app.locator('ion-modal').getByText('Aucun code QR trouvé sur cette image'),
+        ).toBeVisible();
+      },
+      leave: (app) => closeDialog(app, app.locator('ion-modal')),
     },
-    leave: (app) => closeDialog(app, app.locator('ion-modal')),
-  },
-  {
-    name: 'the QR dialog of a counted ticket',
-    show: async (app) => {
-      await rows(app).getByRole('button', { name: /^Aller-retour adulte/ }).click();
-      await expect(app.locator('ion-modal').getByRole('img', { name: 'qr code' })).toBeVisible();
+    {
+      name: 'the QR dialog of a counted ticket',
+      show: async (app) => {
+        await rows(app)
+          .getByRole('button', { name: /^Aller-retour adulte/ })
+          .click();
+        await expect(app.locator('ion-modal').getByRole('img', { name: 'qr code' })).toBeVisible();
+      },
+      leave: (app) => closeDialog(app, app.locator('ion-modal')),
     },
-    leave: (app) => closeDialog(app, app.locator('ion-modal')),
-  },
-  {
-    name: 'the QR dialog of a pass',
-    show: async (app) => {
-      await rows(app).getByRole('button', { name: /^Abonnement mensuel/ }).click();
-      await expect(app.locator('ion-modal').getByRole('img', { name: 'qr code' })).toBeVisible();
+    {
+      name: 'the QR dialog of a pass',
+      show: async (app) => {
+        await rows(app)
+          .getByRole('button', { name: /^Abonnement mensuel/ })
+          .click();
+        await expect(app.locator('ion-modal').getByRole('img', { name: 'qr code' })).toBeVisible();
+      },
     },
-  },
-  {
-    name: 'the bookings dialog',
-    show: async (app) => {
-      await app.getByRole('button', { name: 'Voir mes réservations' }).click();
-      await expect(dialogNamed(app, 'Mes réservations').getByText('À venir')).toBeVisible();
+    {
+      name: 'the bookings dialog',
+      show: async (app) => {
+        await app.getByRole('button', { name: 'Voir mes réservations' }).click();
+        await expect(dialogNamed(app, 'Mes réservations').getByText('À venir')).toBeVisible();
+      },
+      leave: async (app) => {
+        await closeDialog(app, dialogNamed(app, 'Mes réservations'));
+        await closeDialog(app, app.locator('ion-modal'));
+      },
     },
-    leave: async (app) => {
-      await closeDialog(app, dialogNamed(app, 'Mes réservations'));
-      await closeDialog(app, app.locator('ion-modal'));
+    {
+      name: 'the timetable tab, week view',
+      show: async (app) => {
+        const schedule = await openTab(app, 'Horaires');
+        await expect(schedule.getByRole('listitem').first()).toBeVisible();
+      },
     },
-  },
-  {
-    name: 'the timetable tab, week view',
-    show: async (app) => {
-      const schedule = await openTab(app, 'Horaires');
-      await expect(schedule.getByRole('listitem').first()).toBeVisible();
+    {
+      name: 'the timetable tab, month view',
+      show: async (app) => {
+        const schedule = app.getByRole('tabpanel', { name: 'Horaires' });
+        await schedule.getByRole('button', { name: 'Afficher la vue Mois' }).click();
+        await expect(schedule.getByRole('row')).not.toHaveCount(1);
+      },
     },
-  },
-  {
-    name: 'the timetable tab, month view',
-    show: async (app) => {
-      const schedule = app.getByRole('tabpanel', { name: 'Horaires' });
-      await schedule.getByRole('button', { name: 'Afficher la vue Mois' }).click();
-      await expect(schedule.getByRole('row')).not.toHaveCount(1);
+    {
+      name: 'the fares tab',
+      show: async (app) => {
+        const fares = await openTab(app, 'Tarifs');
+        await expect(fares.getByText('Passagers', { exact: true }).first()).toBeVisible();
+      },
     },
-  },
-  {
-    name: 'the fares tab',
-    show: async (app) => {
-      const fares = await openTab(app, 'Tarifs');
-      await expect(fares.getByText('Passagers', { exact: true }).first()).toBeVisible();
+    {
+      name: 'the information tab',
+      show: async (app) => {
+        const information = await openTab(app, 'Informations');
+        await expect(information.getByText('Guichet Papeete', { exact: true }).first()).toBeVisible();
+      },
     },
-  },
-  {
-    name: 'the information tab',
-    show: async (app) => {
-      const information = await openTab(app, 'Informations');
-      await expect(information.getByText('Guichet Papeete', { exact: true }).first()).toBeVisible();
+    {
+      name: 'the "Attention" dialog',
+      show: async (app) => {
+        await app
+          .getByRole('tabpanel', { name: 'Informations' })
+          .getByRole('button', { name: 'Billetterie en ligne' })
+          .click();
+        await expect(dialogNamed(app, 'Attention')).toBeVisible();
+      },
+      leave: (app) => closeDialog(app, dialogNamed(app, 'Attention')),
     },
-  },
-  {
-    name: 'the "Attention" dialog',
-    show: async (app) => {
-      await app
-        .getByRole('tabpanel', { name: 'Informations' })
-        .getByRole('button', { name: 'Billetterie en ligne' })
-        .click();
-      await expect(dialogNamed(app, 'Attention')).toBeVisible();
-    },
-    leave: (app) => closeDialog(app, dialogNamed(app, 'Attention')),
-  },
-];
+  ];
 
 const WIDTHS = [320, 360, 412];
 const TEXT_SIZES = ['100 %', '200 %'];

@@ -16,7 +16,6 @@ import { ServiceLocator } from './utils/service_locator.ts';
 import { TicketBox } from './data/ticketbox.ts';
 
 const PROJECT = 'demo-orvalis-startup';
-const AUTH_PORT = 9799;
 
 function consoleLines(): { lines: string[]; restore: () => void } {
   const lines: string[] = [];
@@ -71,7 +70,7 @@ describe('Firebase connection', () => {
   let emulator: AuthEmulator;
 
   beforeAll(async () => {
-    emulator = await startAuthEmulator({ host: '127.0.0.1', port: AUTH_PORT, projectId: PROJECT });
+    emulator = await startAuthEmulator({ host: '127.0.0.1', port: 0, projectId: PROJECT });
   }, 90_000);
 
   afterAll(async () => {

@@ -78,7 +78,8 @@ function valueOnce(database: Database, path: string): Promise<unknown> {
 }
 
 describe('database rules on the local backend', () => {
-  const config = { ...readBackendConfig(), databasePort: 9600, authPort: 9699, ticketServicePort: 0 };
+  // Free ports: a fixed one could be another server's, which these tests would then read and overwrite.
+  let config = { ...readBackendConfig(), databasePort: 0, authPort: 0, ticketServicePort: 0 };
   let backend: Backend;
   let anonymousApp: FirebaseApp;
   let signedInApp: FirebaseApp;
@@ -103,6 +104,7 @@ describe('database rules on the local backend', () => {
     // The SDK warns of every refused write, which here is the expected outcome.
     setLogLevel('error');
     backend = await startBackend(config);
+    config = backend.config;
     await backend.seed(NOW);
     ({ app: anonymousApp, database: anonymous } = connect('anonymous'));
     ({ app: signedInApp, database: signedIn } = connect('signed-in'));

@@ -10,8 +10,10 @@ import {
 import { connectDatabaseEmulator, getDatabase } from 'firebase/database';
 import { settings, type Settings } from './config/settings.ts';
 import { DefaultFirebaseOptions } from './firebase_options.ts';
-import { appCheck, type AppCheckAdapter } from './platform/app_check/index.ts';
-import { push, type PushAdapter } from './platform/push/index.ts';
+import { appCheck } from './platform/app_check/index.ts';
+import type { AppCheckAdapter } from './platform/app_check/index-types.ts';
+import { push } from './platform/push/index.ts';
+import type { PushAdapter } from './platform/push/index-types.ts';
 import { Logger } from './utils/logger.ts';
 
 export const ALERTS_TOPIC = 'alertes';
@@ -30,8 +32,8 @@ function defaultDeps(): FirebaseConnectionDeps {
     options: DefaultFirebaseOptions.currentPlatform,
     account: current.account,
     emulators: current.emulators,
-    appCheck: appCheck(),
-    push: push(),
+    appCheck,
+    push,
   };
 }
 

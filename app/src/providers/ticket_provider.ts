@@ -1,6 +1,7 @@
 import { ChangeNotifier } from 'tickets';
 import type { Ticket } from 'tickets/models';
-import { network as platformNetwork, type NetworkAdapter } from '../platform/network/index.ts';
+import type { NetworkAdapter } from '../platform/network/index-types.ts';
+import { network as platformNetwork } from '../platform/network/index.ts';
 import type { Logger } from '../utils/logger.ts';
 import type { RestClient } from '../data/rest_client.ts';
 import { ServiceFailure } from '../utils/service_failure.ts';

@@ -6,7 +6,7 @@ import { appEnvFor } from '../../backend/src/app_env.ts';
 import { startBackend } from '../../backend/src/backend.ts';
 import { startControlServer } from './control_server.ts';
 import { listen } from '../../backend/src/listen.ts';
-import { APP_PORT, controlPort, testBackendConfig } from './test_env.ts';
+import { APP_BUILD_DIR, APP_PORT, controlPort, testBackendConfig } from './test_env.ts';
 
 const APP_DIR = fileURLToPath(new URL('../../app', import.meta.url));
 
@@ -23,8 +23,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   const config = testBackendConfig();
   const backend = await startBackend(config);
   await backend.seed();
-  // A build folder per port, so that two test runs on one machine do not overwrite each other's build.
-  const outDir = `.e2e-build/${APP_PORT}`;
+  const outDir = APP_BUILD_DIR;
   const args = ['build', 'app', '--mode', 'demo', '--logLevel', 'warn', '--outDir', outDir, '--emptyOutDir'];
   execFileSync(process.execPath, ['node_modules/vite/bin/vite.js', ...args], {
     stdio: 'inherit',

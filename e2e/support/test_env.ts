@@ -1,3 +1,4 @@
+import { fileURLToPath } from 'node:url';
 import type { BackendConfig } from '../../backend/src/config.ts';
 import { readBackendConfig } from '../../backend/src/config.ts';
 
@@ -11,6 +12,8 @@ const TEST_DEFAULTS: Record<string, string> = {
 
 // The app's address is in the Playwright configuration, read before the set-up runs: it stays a fixed port.
 export const APP_PORT = Number(process.env.ORVALIS_E2E_APP_PORT ?? 4173);
+/** The test build, one per app port so that two runs on one machine do not overwrite each other's. */
+export const APP_BUILD_DIR = fileURLToPath(new URL(`../../app/.e2e-build/${APP_PORT}`, import.meta.url));
 
 /** The control server's port: free unless set; in the workers, the one the set-up took. */
 export function controlPort(): number {

@@ -1,7 +1,7 @@
 import react from '@vitejs/plugin-react';
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import type { ServerResponse } from 'node:http';
-import { resolve } from 'node:path';
+import { dirname, resolve } from 'node:path';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 
 const ENV_ASSET = 'assets/.env.prod';
@@ -69,13 +69,40 @@ function compileScreensAhead(): Plugin {
   };
 }
 
+/**
+ * Source maps are written without a reference in the scripts (build.sourcemap 'hidden'), then moved out of the
+ * build into `<outDir>-sourcemaps/`: neither the web server nor the Android app (which copies the build) ships
+ * them, and developers keep them to read a stack trace from the field.
+ */
+function sourceMapsAside(): Plugin {
+  return {
+    name: 'orvalis-source-maps-aside',
+    apply: 'build',
+    // After every other plugin's writeBundle: the compile hint still shifts a map's lines.
+    writeBundle: {
+      order: 'post',
+      handler(options) {
+        const outDir = options.dir ?? '';
+        const aside = `${outDir}-sourcemaps`;
+        rmSync(aside, { recursive: true, force: true });
+        for (const name of readdirSync(outDir, { recursive: true, encoding: 'utf8' })) {
+          if (!name.endsWith('.map')) continue;
+          const target = resolve(aside, name);
+          mkdirSync(dirname(target), { recursive: true });
+          renameSync(resolve(outDir, name), target);
+        }
+      },
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, import.meta.dirname, '');
   return {
-    plugins: [react(), envAsset(env.API_URL), compileScreensAhead()],
+    plugins: [react(), envAsset(env.API_URL), compileScreensAhead(), sourceMapsAside()],
     build: {
       target: 'es2022',
-      sourcemap: true,
+      sourcemap: 'hidden',
       assetsInlineLimit: 0,
       rolldownOptions: {
         treeshake: {

@@ -1,5 +1,6 @@
 import axe from 'axe-core';
 import type { Locator, Page } from '@playwright/test';
+import { APP_LOCALE } from '../app/src/config/locale.ts';
 import { expect, test } from './support/fixtures.ts';
 import { linkToBackend } from './support/network_cut.ts';
 import { dayPath, departure, tahitiToday } from './timetable_support.ts';
@@ -423,7 +424,7 @@ test.describe('dialog focus and closing', () => {
   }
 });
 
-const TAHITI_CLOCK = new Intl.DateTimeFormat('fr-FR', {
+const TAHITI_CLOCK = new Intl.DateTimeFormat(APP_LOCALE, {
   hour: '2-digit',
   minute: '2-digit',
   timeZone: 'Pacific/Tahiti',
@@ -492,7 +493,7 @@ test('the document is French, and so are dates and prices, in a browser set to A
   await expect(app.locator('html')).toHaveAttribute('lang', 'fr');
 
   const schedule = await openTab(app, 'Horaires');
-  const month = new Intl.DateTimeFormat('fr-FR', {
+  const month = new Intl.DateTimeFormat(APP_LOCALE, {
     month: 'long',
     year: 'numeric',
     timeZone: 'Pacific/Tahiti',

@@ -17,7 +17,6 @@ import { TicketBox } from './data/ticketbox.ts';
 import { FIREBASE_WAIT_MS, waitAtMost } from './start_up.ts';
 
 const PROJECT = 'demo-orvalis-startup';
-const AUTH_PORT = 9799;
 
 function consoleLines(): { lines: string[]; restore: () => void } {
   const lines: string[] = [];
@@ -72,7 +71,7 @@ describe('Firebase connection', () => {
   let emulator: AuthEmulator;
 
   beforeAll(async () => {
-    emulator = await startAuthEmulator({ host: '127.0.0.1', port: AUTH_PORT, projectId: PROJECT });
+    emulator = await startAuthEmulator({ host: '127.0.0.1', port: 0, projectId: PROJECT });
   }, 90_000);
 
   afterAll(async () => {

@@ -1,6 +1,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { Http2ServerRequest, Http2ServerResponse } from 'node:http2';
 import { findTicket } from './fixtures/tickets.ts';
+import { listen } from './listen.ts';
 
 const PREFIX = '/v1/ticket/';
 
@@ -67,13 +68,9 @@ export async function startTicketService(options: {
     }, delay);
   };
   const server: Server = createServer(handle);
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(options.port, options.host, resolve);
-  });
-  const address = server.address();
+  const port = await listen(server, options.port, options.host, 'Ticket service');
   return {
-    port: typeof address === 'object' && address ? address.port : options.port,
+    port,
     setDelay: (ms) => {
       delay = ms;
     },

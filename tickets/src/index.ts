@@ -10,6 +10,7 @@ export {
 } from './dialogs/dialog_host.ts';
 export { TicketsPage, type TicketsPageProps } from './tickets_page.tsx';
 export { Utils } from './utils/utils.ts';
+export { errorText, twoDigits } from './utils/text.ts';
 export { WalletPlatformContext, useWalletPlatform, type WalletPlatform } from './platform/wallet_platform.ts';
 export type { AppLifecycle, AppLifecycleState } from './platform/app_lifecycle.ts';
 export type { Barcode, BarcodeDetection } from './platform/barcode.ts';

@@ -6,14 +6,11 @@ import type { BarcodeDetection } from './platform/barcode.ts';
 import type { BarcodeScanner } from './platform/barcode_scanner.ts';
 import type { WalletPlatform } from './platform/wallet_platform.ts';
 import { findCodeInFile } from './utils/find_code_in_file.ts';
+import { errorText } from './utils/text.ts';
 import { Utils } from './utils/utils.ts';
 
 /** The selected action button: 0 "Scan", 1 "Fichier", 2 "Taper", or none. */
 export type Selection = 0 | 1 | 2 | undefined;
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /** While a full load runs, refreshed tickets are drawn once no other refresh has come for this long… */
 export const LOADING_QUIET_MS = 50;

@@ -1,6 +1,7 @@
 import { ChangeNotifier } from 'tickets';
 import type { Ticket } from 'tickets/models';
-import { network as platformNetwork, type NetworkAdapter } from '../platform/network/index.ts';
+import type { NetworkAdapter } from '../platform/network/index-types.ts';
+import { network as platformNetwork } from '../platform/network/index.ts';
 import type { Logger } from '../utils/logger.ts';
 import type { RestClient } from '../data/rest_client.ts';
 import { ServiceFailure } from '../utils/service_failure.ts';
@@ -16,10 +17,6 @@ function byExpiry(a: Ticket, b: Ticket): number {
 function shortRef(ref: string): string {
   const dash = ref.indexOf('-');
   return dash < 0 ? ref : ref.slice(0, dash);
-}
-
-function describe(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 }
 
 /** The wallet's state for the whole app: the tickets shown, and whether a full load is running. */
@@ -64,7 +61,7 @@ export class TicketProvider extends ChangeNotifier {
       ticket = (await this._restClient.getTicket(shortRef(ref))).toPkg();
     } catch (error) {
       if (!(error instanceof ServiceFailure)) {
-        this._logger.error(`getTicket: ${describe(error)}`);
+        this._logger.error(`getTicket: ${String(error)}`);
         throw error;
       }
       this._logger.error(`Got error : ${error.statusCode ?? 'null'} -> ${error.reasonPhrase ?? 'null'}`);
@@ -77,7 +74,7 @@ export class TicketProvider extends ChangeNotifier {
     try {
       await this._ticketBox.put(ticket);
     } catch (error) {
-      this._logger.error(`getTicket: could not store ticket ${ticket.id}: ${describe(error)}`);
+      this._logger.error(`getTicket: could not store ticket ${ticket.id}: ${String(error)}`);
       throw error;
     }
     this.notifyListeners();
@@ -111,7 +108,7 @@ export class TicketProvider extends ChangeNotifier {
         await Promise.all(stored.map((ticket) => this.getTicket(ticket.ref).catch(() => undefined)));
       }
     } catch (error) {
-      this._logger.error(`getTickets: ${describe(error)}`);
+      this._logger.error(`getTickets: ${String(error)}`);
     } finally {
       this._isLoading = false;
       this.notifyListeners();
@@ -130,7 +127,7 @@ export class TicketProvider extends ChangeNotifier {
       .remove(ticket.id)
       .catch((error: unknown) => {
         // The ticket stays stored and comes back at the next load; the traveller can remove it again.
-        this._logger.error(`removeTicket: could not delete ticket ${ticket.id}: ${describe(error)}`);
+        this._logger.error(`removeTicket: could not delete ticket ${ticket.id}: ${String(error)}`);
       })
       .finally(() => {
         this._isLoading = false;

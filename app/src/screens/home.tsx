@@ -32,7 +32,7 @@ export function HomePage() {
   useEffect(() => {
     if (askedPermission.current) return;
     askedPermission.current = true;
-    void push().requestPermission();
+    void push.requestPermission();
   }, []);
 
   return (

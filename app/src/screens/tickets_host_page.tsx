@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { TicketsPage, WalletPlatformContext, type WalletPlatform } from 'tickets';
-import { barcodeScanners } from '../platform/barcode_scanner/index.ts';
+import { createBarcodeScanner } from '../platform/barcode_scanner/index.ts';
 import { filePicker } from '../platform/file_picker/index.ts';
 import { imageBarcodeReader } from '../platform/image_barcode_reader/index.ts';
 import { lifecycle } from '../platform/lifecycle/index.ts';
@@ -12,7 +12,7 @@ import '../widget/tab_screen.css';
 import './tickets_host_page.css';
 
 const _walletPlatform: WalletPlatform = {
-  createBarcodeScanner: () => barcodeScanners.create(),
+  createBarcodeScanner,
   imageBarcodeReader,
   filePicker,
   pdfPageRenderer,

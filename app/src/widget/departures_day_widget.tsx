@@ -1,9 +1,7 @@
-import type { DataSnapshot } from 'firebase/database';
 import { boat, car } from 'ionicons/icons';
 import { memo, useMemo, type ReactNode } from 'react';
-import { RecordFormatError } from '../data/record_fields.ts';
 import { timetablePath } from '../data/timetable_path.ts';
-import { Trip } from '../data/trip.ts';
+import { readDay, type Trip } from '../data/trip.ts';
 import { useDatabaseValue } from '../data/use_database_value.ts';
 import { sl } from '../injection_container.ts';
 import type { DateTimeValue } from '../utils/date_time_value.ts';
@@ -57,20 +55,6 @@ function _deckState(statusCars: number): DeckState {
 
 const _hasLeft = (trip: Trip): boolean => Utils.isDateBeforeNow(trip.dateBegin);
 const _hasArrived = (trip: Trip): boolean => Utils.isDateBeforeNow(trip.dateEnd);
-
-// A malformed record is left out and reported; the rest of the day still shows.
-function _readDay(path: string, day: DataSnapshot, log: Logger): Trip[] {
-  const trips: Trip[] = [];
-  day.forEach((child) => {
-    try {
-      trips.push(Trip.fromDataSnapshot(child));
-    } catch (error) {
-      if (!(error instanceof RecordFormatError)) throw error;
-      log.error(`Skipping departure ${path}/${child.key}: ${error.message}`);
-    }
-  });
-  return trips;
-}
 
 function _tripCard(trip: Trip, key: number): ReactNode {
   const left = _hasLeft(trip);
@@ -130,7 +114,7 @@ export const DeparturesDayWidget = memo(function DeparturesDayWidget({
   useStoredCopyShown('horaires', value);
   const nothingOffline = useNothingStoredOffline(value);
   const delivered = useMemo(
-    () => (value.state === 'value' ? _readDay(path, value.snapshot, log) : undefined),
+    () => (value.state === 'value' ? readDay(path, value.snapshot, log) : undefined),
     [path, value, log],
   );
 

@@ -1,8 +1,6 @@
-import type { DataSnapshot } from 'firebase/database';
 import { informationCircleOutline } from 'ionicons/icons';
 import { useId, useMemo } from 'react';
-import { NotificationData } from '../data/notification.ts';
-import { RecordFormatError } from '../data/record_fields.ts';
+import { readAlerts } from '../data/notification.ts';
 import { useDatabaseValue } from '../data/use_database_value.ts';
 import { sl } from '../injection_container.ts';
 import { Logger } from '../utils/logger.ts';
@@ -12,26 +10,6 @@ import { NothingStoredOffline, useNothingStoredOffline, useStoredCopyShown } fro
 
 export const NOTIFICATIONS_NODE = 'notifications';
 
-interface ShownAlert {
-  key: string;
-  data: NotificationData;
-}
-
-// Children come in key order; inactive ones are passed over, malformed active ones reported and left out.
-function _readAlerts(node: DataSnapshot, log: Logger): ShownAlert[] {
-  const alerts: ShownAlert[] = [];
-  node.forEach((child) => {
-    if (!NotificationData.isActive(child)) return;
-    try {
-      alerts.push({ key: child.key, data: NotificationData.fromDataSnapshot(child) });
-    } catch (error) {
-      if (!(error instanceof RecordFormatError)) throw error;
-      log.error(`Skipping alert ${NOTIFICATIONS_NODE}/${child.key}: ${error.message}`);
-    }
-  });
-  return alerts;
-}
-
 /** The company's active service alerts, live; nothing at all when there is none. */
 export function NotificationWidget() {
   const log = sl.get(Logger);
@@ -40,7 +18,7 @@ export function NotificationWidget() {
   useStoredCopyShown('alertes', value);
   const nothingOffline = useNothingStoredOffline(value);
   const alerts = useMemo(
-    () => (value.state === 'value' ? _readAlerts(value.snapshot, log) : []),
+    () => (value.state === 'value' ? readAlerts(value.snapshot, NOTIFICATIONS_NODE, log) : []),
     [value, log],
   );
 

@@ -1,8 +1,5 @@
 import type { DateTime } from '../models/date_time.ts';
-
-function two(value: number): string {
-  return String(value).padStart(2, '0');
-}
+import { twoDigits as two } from './text.ts';
 
 /** Day and month in two digits, the year modulo 100 unpadded, in the phone's zone: 05/03/25, 05/03/7. */
 export function fmtDate(d: DateTime | undefined): string {

@@ -193,11 +193,11 @@ describe('TicketBox unchanged tickets', () => {
     vi.restoreAllMocks();
   });
 
-  // Write transactions begun while `act` runs.
+  // Records written (put) while `act` runs.
   async function writesDuring(act: () => Promise<unknown>): Promise<number> {
-    const spy = vi.spyOn(IDBDatabase.prototype, 'transaction');
+    const spy = vi.spyOn(IDBObjectStore.prototype, 'put');
     await act();
-    const count = spy.mock.calls.filter(([, mode]) => mode === 'readwrite').length;
+    const count = spy.mock.calls.length;
     spy.mockRestore();
     return count;
   }
@@ -218,12 +218,11 @@ describe('TicketBox unchanged tickets', () => {
     raw.close();
   }
 
-  it('are not written again once committed or read, while a changed one is', async () => {
+  it('are not written again when the database holds them as they stand, while a changed one is', async () => {
     const factory = new IDBFactory();
     const box = await TicketBox.create(factory);
     await box.put(ticket({ id: 1, ref: 'ONE' }));
     await writeBehind(factory, ticket({ id: 2, ref: 'TWO' }));
-    await box.getAll();
     const unchanged = writesDuring(async () => {
       await box.put(ticket({ id: 1, ref: 'ONE', firstname: 'Not stored' }));
       await box.put(ticket({ id: 2, ref: 'TWO' }));
@@ -233,10 +232,9 @@ describe('TicketBox unchanged tickets', () => {
       1,
     );
 
-    // The next read shows what another tab wrote or deleted meanwhile: putting back this box's copies writes them.
+    // What another tab wrote or deleted meanwhile counts, read or not: putting back this box's tickets writes them.
     await writeBehind(factory, ticket({ id: 2, ref: 'TWO-OTHER' }));
     await writeBehind(factory, 1);
-    await box.getAll();
     const putBack = writesDuring(async () => {
       await box.put(ticket({ id: 1, ref: 'ONE', totalRemainingEntries: 9 }));
       await box.put(ticket({ id: 2, ref: 'TWO' }));

@@ -92,6 +92,14 @@ function describe(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
+/** Whether the two tickets are stored as the same bytes: they differ at most in what the store does not keep. */
+export function storedAlike(a: Ticket, b: Ticket): boolean {
+  return sameBytes(
+    encodeTicketEntity(TicketPkgMapper.toEntity(a)),
+    encodeTicketEntity(TicketPkgMapper.toEntity(b)),
+  );
+}
+
 interface QueuedWrite {
   readonly id: TicketId;
   /** The bytes to store, or undefined to delete. */

@@ -4,7 +4,7 @@ import { network as platformNetwork, type NetworkAdapter } from '../platform/net
 import type { Logger } from '../utils/logger.ts';
 import type { RestClient } from '../data/rest_client.ts';
 import { ServiceFailure } from '../utils/service_failure.ts';
-import type { TicketBox } from '../data/ticketbox.ts';
+import { storedAlike, type TicketBox } from '../data/ticketbox.ts';
 
 export const TICKET_NOT_FOUND_MESSAGE = "Votre ticket n'a pas été trouvé";
 export const SERVER_ERROR_MESSAGE = 'Erreur serveur, merci de réessayer';
@@ -30,6 +30,8 @@ export class TicketProvider extends ChangeNotifier {
   private readonly _network: NetworkAdapter;
   private _isLoading = false;
   private _ticketList: Ticket[] = [];
+  // Another tab changed the store while this one was busy: its list is reloaded once the busy spell ends.
+  private _storeChanged = false;
 
   constructor(
     restClient: RestClient,
@@ -42,6 +44,16 @@ export class TicketProvider extends ChangeNotifier {
     this._ticketBox = ticketBox;
     this._logger = logger;
     this._network = network;
+    ticketBox.onChange(() => {
+      this._storeChanged = true;
+      if (!this._isLoading) void this._reloadFromStore();
+    });
+  }
+
+  /** Every notification that ends a busy spell also catches up with the other tabs' changes. */
+  override notifyListeners(): void {
+    super.notifyListeners();
+    if (this._storeChanged && !this._isLoading) void this._reloadFromStore();
   }
 
   get isLoading(): boolean {
@@ -136,6 +148,34 @@ export class TicketProvider extends ChangeNotifier {
         this._isLoading = false;
         this.notifyListeners();
       });
+  }
+
+  // Lists what the store holds, keeping a listed ticket (with its ports and bookings) that is stored as it stands.
+  // When this tab changed its list meanwhile, it reads again, after its busy spell if one began.
+  private async _reloadFromStore(): Promise<void> {
+    this._storeChanged = false;
+    const before = [...this._ticketList];
+    let stored: Ticket[];
+    try {
+      stored = await this._ticketBox.getAll();
+    } catch (error) {
+      this._logger.error(`reload: ${describe(error)}`);
+      return;
+    }
+    const unchanged =
+      before.length === this._ticketList.length &&
+      before.every((ticket, i) => ticket === this._ticketList[i]);
+    if (!unchanged || this._isLoading) {
+      this._storeChanged = true;
+      if (!this._isLoading) void this._reloadFromStore();
+      return;
+    }
+    this._ticketList = stored
+      .map(
+        (ticket) => before.find((listed) => listed.id === ticket.id && storedAlike(listed, ticket)) ?? ticket,
+      )
+      .sort(byExpiry);
+    this.notifyListeners();
   }
 
   // Drops any listed ticket with the same ref or the same id, appends, and keeps the list sorted.

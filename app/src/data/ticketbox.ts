@@ -114,10 +114,13 @@ interface QueuedWrite {
 export interface StoreChanges {
   postMessage(message: unknown): void;
   onmessage: ((event: MessageEvent) => void) | null;
+  close(): void;
 }
 
 export interface TicketBoxOptions {
   readonly logger?: Logger;
+  /** The factory the store was opened from, free to open it again once this box is closed. */
+  readonly factory?: IDBFactory;
   /** By default the page's channel when the store is the page's own database, else none. */
   readonly changes?: StoreChanges;
 }
@@ -133,6 +136,7 @@ export interface TicketBoxOptions {
  */
 export class TicketBox {
   private readonly _db: IDBPDatabase;
+  private readonly _factory: IDBFactory | undefined;
   private readonly _logger: Logger;
   private readonly _changes: StoreChanges | undefined;
   private readonly _listeners = new Set<() => void>();
@@ -144,6 +148,7 @@ export class TicketBox {
   /** Use `create()`, which opens and checks the database first. */
   constructor(db: IDBPDatabase, options: TicketBoxOptions = {}) {
     this._db = db;
+    this._factory = options.factory;
     this._logger = options.logger ?? new Logger();
     this._changes = options.changes;
     if (this._changes !== undefined) this._changes.onmessage = () => this._listeners.forEach((l) => l());
@@ -169,11 +174,18 @@ export class TicketBox {
         (factory === globalThis.indexedDB && typeof BroadcastChannel === 'function'
           ? new BroadcastChannel(DATABASE_NAME)
           : undefined);
-      return new TicketBox(db, { ...options, changes });
+      return new TicketBox(db, { ...options, changes, factory });
     } catch (error) {
       openFactories.delete(factory);
       throw error;
     }
+  }
+
+  /** Closes the connection once its transactions end. The app never does; tests that open the store again do. */
+  close(): void {
+    this._db.close();
+    this._changes?.close();
+    if (this._factory !== undefined) openFactories.delete(this._factory);
   }
 
   /** Calls `listener` each time another tab has changed the store; returns what stops it. */

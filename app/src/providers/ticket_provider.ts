@@ -32,6 +32,7 @@ export class TicketProvider extends ChangeNotifier {
   private _ticketList: Ticket[] = [];
   // Another tab changed the store while this one was busy: its list is reloaded once the busy spell ends.
   private _storeChanged = false;
+  private _reloading = false;
 
   constructor(
     restClient: RestClient,
@@ -46,14 +47,14 @@ export class TicketProvider extends ChangeNotifier {
     this._network = network;
     ticketBox.onChange(() => {
       this._storeChanged = true;
-      if (!this._isLoading) void this._reloadFromStore();
+      void this._reloadFromStore();
     });
   }
 
   /** Every notification that ends a busy spell also catches up with the other tabs' changes. */
   override notifyListeners(): void {
     super.notifyListeners();
-    if (this._storeChanged && !this._isLoading) void this._reloadFromStore();
+    if (this._storeChanged) void this._reloadFromStore();
   }
 
   get isLoading(): boolean {
@@ -151,31 +152,32 @@ export class TicketProvider extends ChangeNotifier {
   }
 
   // Lists what the store holds, keeping a listed ticket (with its ports and bookings) that is stored as it stands.
-  // When this tab changed its list meanwhile, it reads again, after its busy spell if one began.
+  // When this tab changed its list meanwhile, it reads again, after its busy spell if one began. One at a time.
   private async _reloadFromStore(): Promise<void> {
-    this._storeChanged = false;
-    const before = [...this._ticketList];
-    let stored: Ticket[];
+    if (this._reloading) return;
+    this._reloading = true;
     try {
-      stored = await this._ticketBox.getAll();
+      while (this._storeChanged && !this._isLoading) {
+        this._storeChanged = false;
+        const before = [...this._ticketList];
+        const stored = await this._ticketBox.getAll();
+        const unchanged =
+          before.length === this._ticketList.length &&
+          before.every((ticket, i) => ticket === this._ticketList[i]);
+        if (!unchanged || this._isLoading) {
+          this._storeChanged = true;
+          continue;
+        }
+        this._ticketList = stored
+          .map((ticket) => before.find((l) => l.id === ticket.id && storedAlike(l, ticket)) ?? ticket)
+          .sort(byExpiry);
+        this.notifyListeners();
+      }
     } catch (error) {
-      this._logger.error(`reload: ${describe(error)}`);
-      return;
+      this._logger.error(`reloadFromStore: ${describe(error)}`);
+    } finally {
+      this._reloading = false;
     }
-    const unchanged =
-      before.length === this._ticketList.length &&
-      before.every((ticket, i) => ticket === this._ticketList[i]);
-    if (!unchanged || this._isLoading) {
-      this._storeChanged = true;
-      if (!this._isLoading) void this._reloadFromStore();
-      return;
-    }
-    this._ticketList = stored
-      .map(
-        (ticket) => before.find((listed) => listed.id === ticket.id && storedAlike(listed, ticket)) ?? ticket,
-      )
-      .sort(byExpiry);
-    this.notifyListeners();
   }
 
   // Drops any listed ticket with the same ref or the same id, appends, and keeps the list sorted.

@@ -32,11 +32,6 @@ export function readString(object: JsonObject, key: string): string {
   return value;
 }
 
-export function readOptionalString(object: JsonObject, key: string): string | undefined {
-  const value = valueAt(object, key);
-  return value === undefined || value === null ? undefined : readString(object, key);
-}
-
 /** A JSON number cut toward zero; outside the exact integer range of a JS number it is refused. */
 export function readInteger(object: JsonObject, key: string): number {
   const value = valueAt(object, key);
@@ -78,25 +73,8 @@ export function readDate(object: JsonObject, key: string): DateTime {
   return DateTime.parse(readString(object, key));
 }
 
-export function readOptionalDate(object: JsonObject, key: string): DateTime | undefined {
-  const text = readOptionalString(object, key);
-  return text === undefined ? undefined : DateTime.parse(text);
-}
-
 export function readObject(object: JsonObject, key: string): JsonObject {
   const value = valueAt(object, key);
   if (!isJsonObject(value)) throw wrongKind(key, 'an object');
-  return value;
-}
-
-export function readOptionalObject(object: JsonObject, key: string): JsonObject | undefined {
-  const value = valueAt(object, key);
-  return value === undefined || value === null ? undefined : readObject(object, key);
-}
-
-export function readOptionalArray(object: JsonObject, key: string): readonly JsonValue[] | undefined {
-  const value = valueAt(object, key);
-  if (value === undefined || value === null) return undefined;
-  if (!Array.isArray(value)) throw wrongKind(key, 'an array');
   return value;
 }

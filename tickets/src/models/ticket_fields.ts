@@ -98,15 +98,19 @@ export function fieldRecord<T extends object>(names: readonly (keyof T)[]): new 
 
 export const TICKET_FIELD_NAMES: readonly (keyof TicketFields)[] = TICKET_FIELDS.map((field) => field.name);
 
-export function bookingListFromJson(list: readonly JsonValue[] | undefined): Booking[] | undefined {
-  return list?.map((element) => {
+function bookingsFromJson(list: readonly JsonValue[]): Booking[] {
+  return list.map((element) => {
     if (!isJsonObject(element)) throw new DataError('"bookingList" must hold only objects');
     return Booking.fromJson(element);
   });
 }
 
+export function bookingListFromJson(list: readonly JsonValue[] | undefined): Booking[] | undefined {
+  return list === undefined ? undefined : bookingsFromJson(list);
+}
+
 function readArray(json: JsonObject, key: string): readonly JsonValue[] {
-  const value = json[key];
+  const value = Object.hasOwn(json, key) ? json[key] : undefined;
   if (!Array.isArray(value)) throw new DataError(`"${key}" must be an array`);
   return value;
 }
@@ -117,7 +121,7 @@ const READERS: { readonly [K in TicketFieldKind]: (json: JsonObject, key: string
   string: readString,
   date: readDate,
   port: (json, key) => Port.fromJson(readObject(json, key)),
-  bookingList: (json, key) => bookingListFromJson(readArray(json, key)) ?? [],
+  bookingList: (json, key) => bookingsFromJson(readArray(json, key)),
 };
 
 /** Reads every field or fails with a `DataError`; a missing or null optional field is absent. */

@@ -2,7 +2,7 @@ import { Builder } from 'flatbuffers';
 import { DataError } from 'tickets/models';
 import { describe, expect, it } from 'vitest';
 import { TicketDto } from '../dto/ticket_dto.ts';
-import { fullTicketJson } from '../../testing/ticket_json.ts';
+import { fullTicketJson, minimalTicketJson } from '../../testing/ticket_json.ts';
 import { decodeTicketEntity, encodeTicketEntity } from './ticket_entity_codec.ts';
 import { TicketPkgMapper } from './ticket_mappers.ts';
 
@@ -131,5 +131,36 @@ describe('decodeTicketEntity on damaged bytes', () => {
       for (let flips = 1 + (next() % 3); flips > 0; flips -= 1) bytes[next() % bytes.length] = next() % 256;
       expect(() => outcome(bytes)).not.toThrow();
     }
+  });
+});
+
+describe('encodeTicketEntity layout', () => {
+  // The bytes stores written so far hold; an unchanged ticket must encode to them, or every refresh rewrites it.
+  // Dates in UTC, so that the bytes do not depend on the machine's zone.
+  it.each([
+    [
+      'a full ticket',
+      fullTicketJson({ returnBookingTripEndDate: '2025-03-06T17:15:00.000Z' }),
+      [
+        '2c000000000000000000220070006400600054004c0044003c0034002c002800240020001c0014000c00040022000000',
+        '02000000000000000300000000000000010000000000000054000000980000005c00000074000000200e746c95010000',
+        '40db4a6c950100004049b6659501000060168d659501000018d0a5ee9501000002000000000000000000000070000000',
+        '2900000000000000000000000a000000546572696974656861750000170000005265746f7572204d6f6f726561202d20',
+        '506170656574650016000000416c6c65722050617065657465202d204d6f6f726561000013000000416c6c65722d7265',
+        '746f7572206164756c746500070000004b3751322d303100',
+      ].join(''),
+    ],
+    [
+      'a ticket with only its required fields',
+      { ...minimalTicketJson(), expirationDate: '2025-04-01T00:00:00Z' },
+      [
+        '2c000000000000000000220048003c0038002c0024000000000000000000000000002000000014000c00040022000000',
+        '0a0000000000000001000000000000000000000000000000000000002800000000d4a5ee950100000100000000000000',
+        '000000002000000007000000000000000000000008000000506173736167657200000000040000004131423200000000',
+      ].join(''),
+    ],
+  ])('encodes %s as the stores hold it', (_, json, hex) => {
+    const entity = TicketPkgMapper.toEntity(TicketDto.fromJson(json).toPkg());
+    expect(Buffer.from(encodeTicketEntity(entity)).toString('hex')).toBe(hex);
   });
 });

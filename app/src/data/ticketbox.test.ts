@@ -178,14 +178,24 @@ describe('TicketBox writes asked for at once', () => {
 
   it('go through when their shared transaction cannot start', async () => {
     const box = await TicketBox.create(new IDBFactory());
-    const first = box.put(ticket({ id: 1, ref: 'FIRST' }));
-    vi.spyOn(IDBDatabase.prototype, 'transaction').mockImplementationOnce(() => {
-      throw new DOMException('The database connection is closing.', 'InvalidStateError');
+    // The second write transaction, the one of the batch that waits for the first write, cannot start.
+    const transaction = IDBDatabase.prototype.transaction;
+    let writing = 0;
+    vi.spyOn(IDBDatabase.prototype, 'transaction').mockImplementation(function (
+      this: IDBDatabase,
+      ...args: Parameters<IDBDatabase['transaction']>
+    ) {
+      if (args[1] === 'readwrite' && ++writing === 2)
+        throw new DOMException('The database connection is closing.', 'InvalidStateError');
+      return transaction.apply(this, args);
     });
+    const first = box.put(ticket({ id: 1, ref: 'FIRST' }));
     const queued = [box.put(ticket({ id: 2, ref: 'SECOND' })), box.remove(1)];
     await first;
     await Promise.all(queued);
     expect(await refs(box)).toEqual(['SECOND']);
+    // The first, the one refused, then the two writes of the refused batch one by one.
+    expect(writing).toBe(4);
   });
 });
 
@@ -194,11 +204,11 @@ describe('TicketBox unchanged tickets', () => {
     vi.restoreAllMocks();
   });
 
-  // Records written (put) while `act` runs.
+  // Write transactions begun while `act` runs.
   async function writesDuring(act: () => Promise<unknown>): Promise<number> {
-    const spy = vi.spyOn(IDBObjectStore.prototype, 'put');
+    const spy = vi.spyOn(IDBDatabase.prototype, 'transaction');
     await act();
-    const count = spy.mock.calls.length;
+    const count = spy.mock.calls.filter(([, mode]) => mode === 'readwrite').length;
     spy.mockRestore();
     return count;
   }

@@ -131,7 +131,7 @@ export interface TicketBoxOptions {
  * commit costs a disk flush, and a full load writes every ticket at about the same moment. When such a batch
  * fails, its writes are tried again one transaction each, so that a write fails only for its own reason.
  * A full load puts back every ticket it refreshed, and most come back as they were stored: a put whose bytes
- * the database already holds, read in the same transaction, writes nothing. Several tabs may share the store:
+ * the database already holds, as read in the transaction that settles it, writes nothing. Several tabs may share the store:
  * nothing here is remembered of what it holds, and each committed change is told to the other tabs.
  */
 export class TicketBox {
@@ -188,10 +188,9 @@ export class TicketBox {
     if (this._factory !== undefined) openFactories.delete(this._factory);
   }
 
-  /** Calls `listener` each time another tab has changed the store; returns what stops it. */
-  onChange(listener: () => void): () => void {
+  /** Calls `listener` each time another tab has changed the store. */
+  onChange(listener: () => void): void {
     this._listeners.add(listener);
-    return () => this._listeners.delete(listener);
   }
 
   /**
@@ -268,9 +267,21 @@ export class TicketBox {
       });
   }
 
+  // Whether every write is a put of the bytes stored now: then each is done, as of this read.
+  private async _holdsAlready(writes: readonly QueuedWrite[]): Promise<boolean> {
+    if (writes.some((write) => write.value === undefined)) return false;
+    const tx = this._db.transaction(TICKETS, 'readonly');
+    const [stored] = await Promise.all([
+      Promise.all(writes.map((write) => tx.store.get(ticketKey(write.id)))),
+      tx.done,
+    ]);
+    return writes.every((write, index) => write.value !== undefined && sameBytes(stored[index], write.value));
+  }
+
   /**
    * One durable transaction for the batch: all of it is written, or none of it. Within it only the last write
-   * asked for each id counts, and a put is left out when the database holds its bytes already.
+   * asked for each id counts, and a put is left out when the database holds its bytes already, as read in that
+   * transaction; a batch of such puts only is settled by a read, with no write transaction.
    * Resolves with whether anything was asked of the database beyond reading.
    */
   private async _commit(batch: readonly QueuedWrite[]): Promise<boolean> {
@@ -279,6 +290,9 @@ export class TicketBox {
       last.delete(String(write.id));
       last.set(String(write.id), write);
     }
+    // A refresh puts back mostly unchanged tickets: when the database holds every one of them as it stands, a read
+    // settles the batch, without a write transaction and its disk flush.
+    if (await this._holdsAlready([...last.values()])) return false;
     const tx = this._db.transaction(TICKETS, 'readwrite', { durability: 'strict' });
     // A request that fails aborts the transaction, and tx.done reports it.
     const ignore = (): undefined => undefined;

@@ -5,7 +5,7 @@ import { network as platformNetwork } from '../platform/network/index.ts';
 import type { Logger } from '../utils/logger.ts';
 import type { RestClient } from '../data/rest_client.ts';
 import { ServiceFailure } from '../utils/service_failure.ts';
-import type { TicketBox } from '../data/ticketbox.ts';
+import { storedAlike, type TicketBox } from '../data/ticketbox.ts';
 
 export const TICKET_NOT_FOUND_MESSAGE = "Votre ticket n'a pas été trouvé";
 export const SERVER_ERROR_MESSAGE = 'Erreur serveur, merci de réessayer';
@@ -27,6 +27,9 @@ export class TicketProvider extends ChangeNotifier {
   private readonly _network: NetworkAdapter;
   private _isLoading = false;
   private _ticketList: Ticket[] = [];
+  // Another tab changed the store while this one was busy: its list is reloaded once the busy spell ends.
+  private _storeChanged = false;
+  private _reloading = false;
 
   constructor(
     restClient: RestClient,
@@ -39,6 +42,16 @@ export class TicketProvider extends ChangeNotifier {
     this._ticketBox = ticketBox;
     this._logger = logger;
     this._network = network;
+    ticketBox.onChange(() => {
+      this._storeChanged = true;
+      void this._reloadFromStore();
+    });
+  }
+
+  /** Every notification that ends a busy spell also catches up with the other tabs' changes. */
+  override notifyListeners(): void {
+    super.notifyListeners();
+    if (this._storeChanged) void this._reloadFromStore();
   }
 
   get isLoading(): boolean {
@@ -133,6 +146,35 @@ export class TicketProvider extends ChangeNotifier {
         this._isLoading = false;
         this.notifyListeners();
       });
+  }
+
+  // Lists what the store holds, keeping a listed ticket (with its ports and bookings) that is stored as it stands.
+  // When this tab changed its list meanwhile, it reads again, after its busy spell if one began. One at a time.
+  private async _reloadFromStore(): Promise<void> {
+    if (this._reloading) return;
+    this._reloading = true;
+    try {
+      while (this._storeChanged && !this._isLoading) {
+        this._storeChanged = false;
+        const before = [...this._ticketList];
+        const stored = await this._ticketBox.getAll();
+        const unchanged =
+          before.length === this._ticketList.length &&
+          before.every((ticket, i) => ticket === this._ticketList[i]);
+        if (!unchanged || this._isLoading) {
+          this._storeChanged = true;
+          continue;
+        }
+        this._ticketList = stored
+          .map((ticket) => before.find((l) => l.id === ticket.id && storedAlike(l, ticket)) ?? ticket)
+          .sort(byExpiry);
+        this.notifyListeners();
+      }
+    } catch (error) {
+      this._logger.error(`reloadFromStore: ${describe(error)}`);
+    } finally {
+      this._reloading = false;
+    }
   }
 
   // Drops any listed ticket with the same ref or the same id, appends, and keeps the list sorted.

@@ -171,7 +171,7 @@ export class TicketProvider extends ChangeNotifier {
         this.notifyListeners();
       }
     } catch (error) {
-      this._logger.error(`reloadFromStore: ${describe(error)}`);
+      this._logger.error(`reloadFromStore: ${String(error)}`);
     } finally {
       this._reloading = false;
     }

@@ -92,5 +92,6 @@ describe('the bookings dialog over the QR dialog', () => {
     expect(screen.queryByRole('img', { name: 'qr code' })).toBeNull();
     await user.click(within(bookings).getByRole('button', { name: 'Fermer' }));
     expect(await screen.findByRole('img', { name: 'qr code' })).toBeVisible();
+    expect(screen.getByRole('button', { name: /Voir mes réservations/ })).toHaveFocus();
   });
 });

@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { close as closeIcon, list, trash } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { TicketController } from '../controller/ticket_controller.ts';
 import type { Booking } from '../models/booking.ts';
 import { DateTime } from '../models/date_time.ts';
@@ -62,39 +62,40 @@ function expiryLine(ticket: Ticket, expired: boolean, text: string) {
   return ticket.totalRemainingEntries > 0 && <p className="wallet-dialog__line">{`Expire : ${text}`}</p>;
 }
 
-function QrDialog(props: QrDialogProps) {
-  const { platform } = props;
-  // The bookings dialog covers this one: it leaves nothing of it on screen until it closes.
-  const [covered, setCovered] = useState(false);
-  useEffect(() => startBoardingMode(platform), [platform]);
-  if (covered) return null;
-  return (
-    <QrDialogContent
-      {...props}
-      onShowBookings={async () => {
-        setCovered(true);
-        try {
-          await props.onShowBookings();
-        } finally {
-          setCovered(false);
-        }
-      }}
-    />
-  );
-}
-
-function QrDialogContent({
+function QrDialog({
   ticket,
   next,
   expired,
   matrix,
+  platform,
   onShowBookings,
   onDelete,
   onClose,
 }: QrDialogProps) {
   const remaining = ticket.totalRemainingEntries;
+  // The bookings dialog covers this one: nothing of it shows until that closes, and then the button that opened
+  // it has the focus again.
+  const [covered, setCovered] = useState(false);
+  const showBookings = useRef<HTMLButtonElement>(null);
+  useEffect(() => startBoardingMode(platform), [platform]);
+  const openBookings = async (): Promise<void> => {
+    setCovered(true);
+    try {
+      await onShowBookings();
+    } finally {
+      setCovered(false);
+    }
+  };
+  const wasCovered = useRef(false);
+  useEffect(() => {
+    if (covered) wasCovered.current = true;
+    else if (wasCovered.current) {
+      wasCovered.current = false;
+      showBookings.current?.focus();
+    }
+  }, [covered]);
   return (
-    <div className="wallet-dialog wallet-qr">
+    <div className="wallet-dialog wallet-qr" hidden={covered}>
       <h2 className="wallet-dialog__title orv-title-small">{ticketTitle(ticket)}</h2>
       <QrCodeImage matrix={matrix} />
       <p className="wallet-dialog__line wallet-qr__ref">{`Ref : ${shortReference(ticket.ref)}`}</p>
@@ -106,7 +107,12 @@ function QrDialogContent({
               ? 'Aucun départ à venir'
               : `Prochain départ : ${fmt(next.bookingTripStartDate)} (${next.bookingOriginPort.name} → ${next.bookingDestinationPort.name})`}
           </p>
-          <button type="button" className="wallet-qr__bookings" onClick={() => void onShowBookings()}>
+          <button
+            ref={showBookings}
+            type="button"
+            className="wallet-qr__bookings"
+            onClick={() => void openBookings()}
+          >
             <IonIcon icon={list} aria-hidden="true" />
             Voir mes réservations
           </button>

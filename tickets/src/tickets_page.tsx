@@ -23,6 +23,7 @@ export interface TicketsPageProps {
 export const EMPTY_WALLET_TEXT =
   'Aucun ticket pour l’instant. Ajoutez-en un avec « Scan » (son code QR), « Fichier » (un PDF ou une image) ou « Taper » (sa référence).';
 export const LOOKING_UP_TEXT = 'Recherche de votre ticket…';
+const LOADING_TEXT = 'Mise à jour des tickets…';
 
 const _buttons = [
   { label: 'Scan', icon: qrCode },
@@ -211,7 +212,11 @@ export function TicketsPage({ controller, topBar, header }: TicketsPageProps) {
         </p>
       )}
       {(controller.isLoading || state.isLookingUp) && (
-        <IonProgressBar type="indeterminate" className="tickets-page__progress" />
+        <IonProgressBar
+          type="indeterminate"
+          className="tickets-page__progress"
+          aria-label={state.isLookingUp ? LOOKING_UP_TEXT : LOADING_TEXT}
+        />
       )}
     </div>
   );

@@ -8,7 +8,9 @@ const DATABASE_VERSION = 1;
 const REPLIES = 'replies';
 
 interface Write {
-  readonly apply: (store: IDBObjectStore) => void;
+  readonly key: ArrayBuffer;
+  /** The reply's JSON text; none to remove the reply. */
+  readonly text: string | undefined;
   readonly resolve: () => void;
   readonly reject: (error: unknown) => void;
 }
@@ -35,20 +37,11 @@ export class TicketReplies {
 
   /** Keeps `ticket`'s full reply, in place of the one kept for its id. */
   put(ticket: Ticket): Promise<void> {
-    const key = ticketKey(ticket.id);
-    const text = JSON.stringify(ticket.toJson());
-    return this._write((store) => {
-      // Decided from what the database holds, in the same transaction: an unchanged reply is not written again.
-      const current = store.get(key);
-      current.onsuccess = () => {
-        if (current.result !== text) store.put(text, key);
-      };
-    });
+    return this._write(ticketKey(ticket.id), JSON.stringify(ticket.toJson()));
   }
 
   remove(id: number): Promise<void> {
-    const key = ticketKey(id);
-    return this._write((store) => store.delete(key));
+    return this._write(ticketKey(id), undefined);
   }
 
   /**
@@ -108,8 +101,8 @@ export class TicketReplies {
     return db;
   }
 
-  private _write(apply: Write['apply']): Promise<void> {
-    const written = new Promise<void>((resolve, reject) => this._queued.push({ apply, resolve, reject }));
+  private _write(key: ArrayBuffer, text: string | undefined): Promise<void> {
+    const written = new Promise<void>((resolve, reject) => this._queued.push({ key, text, resolve, reject }));
     if (!this._committing) void this._commitQueued();
     return written;
   }
@@ -120,15 +113,38 @@ export class TicketReplies {
       const batch = this._queued.splice(0);
       try {
         const db = await this._open();
-        const tx = db.transaction(REPLIES, 'readwrite', { durability: 'strict' });
-        const store = unwrap(tx.objectStore(REPLIES));
-        for (const write of batch) write.apply(store);
-        await tx.done;
+        // A full load brings back mostly unchanged replies: a read finds whether anything is to be written at all.
+        if (await this._changes(db, batch)) await this._commit(db, batch);
         batch.forEach((write) => write.resolve());
       } catch (error) {
         batch.forEach((write) => write.reject(error));
       }
     }
     this._committing = false;
+  }
+
+  private async _changes(db: IDBPDatabase, batch: readonly Write[]): Promise<boolean> {
+    const tx = db.transaction(REPLIES, 'readonly');
+    const [current] = await Promise.all([
+      Promise.all(batch.map((write) => tx.store.get(write.key))),
+      tx.done,
+    ]);
+    return batch.some((write, index) => current[index] !== write.text);
+  }
+
+  // Each write is decided again from what the database holds in this transaction: one that changes nothing is
+  // not made, and a write never rests on a copy read earlier.
+  private async _commit(db: IDBPDatabase, batch: readonly Write[]): Promise<void> {
+    const tx = db.transaction(REPLIES, 'readwrite', { durability: 'strict' });
+    const store = unwrap(tx.objectStore(REPLIES));
+    for (const { key, text } of batch) {
+      const current = store.get(key);
+      current.onsuccess = (): void => {
+        if (current.result === text) return;
+        if (text === undefined) store.delete(key);
+        else store.put(text, key);
+      };
+    }
+    await tx.done;
   }
 }

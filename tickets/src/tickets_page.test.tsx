@@ -22,6 +22,7 @@ import {
   CAMERA_REFUSED_TEXT,
 } from './utils/camera_failure_text.ts';
 import { REFUSED_REFERENCE_MESSAGE } from './utils/reference_check.ts';
+import { LOOKUP_FAILED_MESSAGE } from './tickets_page_state.ts';
 
 let controller: FakeTicketController;
 let scanner: FakeScanner;
@@ -114,6 +115,17 @@ describe('TicketsPage', () => {
     const message = screen.getByRole('dialog', { name: "Votre ticket n'a pas été trouvé" });
     await user.click(within(message).getByRole('button', { name: 'OK' }));
     expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('says the lookup failed, and logs why, should the controller fail instead of giving a message', async () => {
+    const screenFake = new FakeScreen();
+    const { user } = showWallet(screenFake);
+    await user.click(button('Scan'));
+    act(() => scanner.show('ORV1001'));
+    await act(async () => controller.failLookups(new TypeError('boom')));
+    expect(await screen.findByRole('dialog', { name: LOOKUP_FAILED_MESSAGE })).toBeInTheDocument();
+    expect(screenFake.errors).toEqual(['Lookup failed: TypeError: boom']);
+    expect(pressedButtons()).toEqual([]);
   });
 
   it('scrolls to the row a lookup added and marks it for a moment', async () => {

@@ -592,9 +592,15 @@ describe('ProviderTicketController', () => {
     expect(controller.isLoading).toBe(true);
     await load;
     expect(seen.count).toBe(3);
+    controller.removeTicket(0);
+    expect(controller.removedTicket).toBe(state.removedTicket);
+    expect(controller.removedTicket?.ref).toBe('K7Q2-01');
+    controller.undoRemove();
+    expect(refs(controller.ticketList)).toEqual(['K7Q2-01']);
+    expect(seen.count).toBe(5);
     controller.dispose();
     state.notifyListeners();
-    expect(seen.count).toBe(3);
+    expect(seen.count).toBe(5);
     expect(() => controller.addListener(() => undefined)).toThrow();
   });
 

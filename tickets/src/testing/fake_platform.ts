@@ -173,7 +173,7 @@ export class FakeTicketController extends TicketController {
   loading = false;
   removed: Ticket | undefined;
   readonly calls: string[] = [];
-  private readonly _pending: ((message: string) => void)[] = [];
+  private readonly _pending: { resolve: (message: string) => void; reject: (error: Error) => void }[] = [];
 
   get isLoading(): boolean {
     return this.loading;
@@ -185,7 +185,7 @@ export class FakeTicketController extends TicketController {
 
   getTicket(ref: string): Promise<string> {
     this.calls.push(`getTicket ${ref}`);
-    return new Promise((resolve) => this._pending.push(resolve));
+    return new Promise((resolve, reject) => this._pending.push({ resolve, reject }));
   }
 
   getTickets(): Promise<void> {
@@ -212,6 +212,11 @@ export class FakeTicketController extends TicketController {
 
   /** Completes every waiting lookup, as not found. */
   settleLookups(message = "Votre ticket n'a pas été trouvé"): void {
-    for (const resolve of this._pending.splice(0)) resolve(message);
+    for (const { resolve } of this._pending.splice(0)) resolve(message);
+  }
+
+  /** Fails every waiting lookup, as a controller breaking its promise would. */
+  failLookups(error: Error): void {
+    for (const { reject } of this._pending.splice(0)) reject(error);
   }
 }

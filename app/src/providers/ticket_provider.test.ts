@@ -3,7 +3,7 @@ import { IDBFactory } from 'fake-indexeddb';
 import { type IDBPDatabase, wrap } from 'idb';
 import { REFUSED_REFERENCE_MESSAGE } from 'tickets';
 import { DataError, type JsonValue, type Ticket } from 'tickets/models';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TicketDto } from '../data/dto/ticket_dto.ts';
 import { FakeNetwork } from '../platform/network/fake.ts';
 import type { NetworkAdapter } from '../platform/network/index-types.ts';
@@ -538,6 +538,28 @@ describe('TicketProvider with kept replies', () => {
     expect(await replies.complete([shown])).toEqual([shown]);
     const db = await wrap(factory.open('orvalis-ticket-replies'));
     expect(await db?.getAll('replies')).toEqual([]);
+  });
+
+  it('keeps the replies a full load brought back, in one write once it has ended', async () => {
+    const replies = new TicketReplies(factory);
+    const put = vi.spyOn(replies, 'put');
+    await box.put(storedTicket('S-1', 11, '2025-03-01T00:00:00Z'));
+    await box.put(storedTicket('T-1', 12, '2025-04-01T00:00:00Z'));
+    service.replyWithTicket('S', ticketJson('S-1', 11, '2025-03-01T00:00:00Z'));
+    service.replyWithTicket('T', ticketJson('T-1', 12, '2025-04-01T00:00:00Z'));
+    const online = provider({ replies });
+    const loading: boolean[] = [];
+    put.mockImplementation(function (this: TicketReplies, ticket) {
+      loading.push(online.isLoading);
+      return TicketReplies.prototype.put.call(this, ticket);
+    });
+    await online.getTickets();
+    expect(loading).toEqual([false, false]);
+
+    network.connected = false;
+    const offline = provider({ replies });
+    await offline.getTickets();
+    expect(offline.ticketList.map((ticket) => ticket.bookingOriginPort?.code)).toEqual(['PPT', 'PPT']);
   });
 
   it('completes a stored copy only from a reply of the same reference, and the stored fields win', async () => {

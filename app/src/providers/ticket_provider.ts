@@ -63,6 +63,8 @@ export class TicketProvider extends ChangeNotifier {
   // Removed tickets still in the store: the one that can be taken back, and those being deleted.
   private _removal: Removal | undefined;
   private readonly _leaving = new Set<number>();
+  // The tickets a running full load refreshed, whose replies are kept once it ends.
+  private _loadReplies: Ticket[] | undefined;
 
   constructor(
     restClient: RestClient,
@@ -141,6 +143,7 @@ export class TicketProvider extends ChangeNotifier {
       return;
     }
     this._isLoading = true;
+    this._loadReplies = [];
     const started = ++this._operations;
     this.notifyListeners();
     try {
@@ -156,8 +159,11 @@ export class TicketProvider extends ChangeNotifier {
     } catch (error) {
       this._logger.error(`getTickets: ${describe(error)}`);
     } finally {
+      const replies = this._loadReplies;
+      this._loadReplies = undefined;
       this._isLoading = false;
       this.notifyListeners();
+      await this._putReplies(replies ?? []);
     }
   }
 
@@ -260,9 +266,7 @@ export class TicketProvider extends ChangeNotifier {
   // The fixed store is the ticket's home; the kept reply only completes its row offline, so failing to keep it
   // is logged and the lookup still succeeds.
   private async _store(ticket: Ticket): Promise<void> {
-    const reply = this._replies?.put(ticket).catch((error: unknown) => {
-      this._logger.error(`getTicket: could not keep the reply of ticket ${ticket.id}: ${describe(error)}`);
-    });
+    const reply = this._keepReply(ticket);
     try {
       await this._ticketBox.put(ticket);
     } catch (error) {
@@ -270,6 +274,27 @@ export class TicketProvider extends ChangeNotifier {
       throw error;
     } finally {
       await reply;
+    }
+  }
+
+  // During a full load the replies are kept together once it ends: one transaction, not one per reply.
+  private _keepReply(ticket: Ticket): Promise<void> {
+    if (this._loadReplies === undefined) return this._putReplies([ticket]);
+    this._loadReplies.push(ticket);
+    return Promise.resolve();
+  }
+
+  private async _putReplies(tickets: readonly Ticket[]): Promise<void> {
+    const replies = this._replies;
+    // Not for a ticket removed since it was listed: its reply is removed with it.
+    const kept = tickets.filter(
+      (ticket) => (this._removedAt.get(ticket.id) ?? -1) < (this._listedAt.get(ticket.id) ?? 0),
+    );
+    if (replies === undefined || kept.length === 0) return;
+    try {
+      await Promise.all(kept.map((ticket) => replies.put(ticket)));
+    } catch (error) {
+      this._logger.error(`could not keep the replies of ${kept.length} tickets: ${describe(error)}`);
     }
   }
 

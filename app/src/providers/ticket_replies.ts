@@ -109,18 +109,24 @@ export class TicketReplies {
 
   private async _commitQueued(): Promise<void> {
     this._committing = true;
-    while (this._queued.length > 0) {
-      const batch = this._queued.splice(0);
-      try {
-        const db = await this._open();
-        // A full load brings back mostly unchanged replies: a read finds whether anything is to be written at all.
-        if (await this._changes(db, batch)) await this._commit(db, batch);
-        batch.forEach((write) => write.resolve());
-      } catch (error) {
-        batch.forEach((write) => write.reject(error));
-      }
-    }
+    while (this._queued.length > 0) await this._commitNext();
     this._committing = false;
+  }
+
+  private async _commitNext(): Promise<void> {
+    let batch: Write[] = [];
+    try {
+      const db = await this._open();
+      // Taken once the database is open: every write asked for until then goes in the same transaction.
+      batch = this._queued.splice(0);
+      // A full load brings back mostly unchanged replies: a read finds whether anything is to be written at all.
+      if (await this._changes(db, batch)) await this._commit(db, batch);
+      batch.forEach((write) => write.resolve());
+    } catch (error) {
+      // An open that failed fails every write that waited for it.
+      if (batch.length === 0) batch = this._queued.splice(0);
+      batch.forEach((write) => write.reject(error));
+    }
   }
 
   private async _changes(db: IDBPDatabase, batch: readonly Write[]): Promise<boolean> {

@@ -89,7 +89,7 @@ describe('TicketProvider with another tab on the same store', () => {
     expect(b.ticketList[0]?.bookingOriginPort).toBeUndefined();
   });
 
-  it('catches up once its own removal has ended', async () => {
+  it("lists the other tab's write, but never its own removal still waiting to be taken back", async () => {
     const [boxA, boxB] = await twoTabs();
     await boxB.put(ticket('ORV4', 4));
     await boxB.put(ticket('ORV5', 5, { expirationDate: '2026-01-01T00:00:00Z' }));
@@ -97,7 +97,7 @@ describe('TicketProvider with another tab on the same store', () => {
     await b.getTickets();
     expect(refs(b)).toEqual(['ORV4', 'ORV5']);
 
-    // The other tab's write lands while this tab's removal is still being committed.
+    // The other tab's write lands while this tab's removal can still be taken back.
     b.removeTicket(1);
     const caughtUp = new Promise<void>((resolve) => {
       const listener = (): void => {
@@ -108,7 +108,10 @@ describe('TicketProvider with another tab on the same store', () => {
     await boxA.put(ticket('ORV6', 6));
     await caughtUp;
     expect(refs(b).sort()).toEqual(['ORV4', 'ORV6']);
-    expect((await boxB.getAll()).map((t) => t.ref).sort()).toEqual(['ORV4', 'ORV6']);
+    expect((await boxB.getAll()).map((t) => t.ref).sort()).toEqual(['ORV4', 'ORV5', 'ORV6']);
+
+    b.undoRemove();
+    expect(refs(b).sort()).toEqual(['ORV4', 'ORV5', 'ORV6']);
   });
 
   it('hears nothing of its own writes, nor of a put that changed nothing', async () => {

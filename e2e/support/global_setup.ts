@@ -39,6 +39,9 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   // The test workers start after this and inherit these.
   process.env.ORVALIS_E2E_CONTROL_PORT = String(control.port);
   process.env.ORVALIS_E2E_DB_URL = `http://${config.host}:${backend.config.databasePort}`;
+  process.env.ORVALIS_DB_PORT = String(backend.config.databasePort);
+  process.env.ORVALIS_AUTH_PORT = String(backend.config.authPort);
+  process.env.ORVALIS_TICKETS_PORT = String(backend.config.ticketServicePort);
   return async () => {
     await new Promise((resolve) => control.server.close(resolve));
     await server.close();

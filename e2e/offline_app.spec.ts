@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { appendFileSync, existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test } from './support/fixtures.ts';
 import { APP_PORT } from './support/test_env.ts';
@@ -8,7 +8,8 @@ import { dayList, dayPath, departure, PAPEETE_TO_MOOREA, tahitiToday } from './t
 // This file's tests need the app's own service worker, which the other tests block.
 test.use({ serviceWorkers: 'allow' });
 
-const BUILD_ASSETS = join(import.meta.dirname, '..', 'app', '.e2e-build', String(APP_PORT), 'assets');
+const BUILD = join(import.meta.dirname, '..', 'app', '.e2e-build', String(APP_PORT));
+const BUILD_ASSETS = join(BUILD, 'assets');
 // The wallet's heavy packages, loaded when a file is imported or a code is shown: never precached.
 const ON_DEMAND = /[\\/](pdfjs-dist|zxing-wasm|barcode-detector|qrcode)[\\/]/;
 const COPIED_HEAVY = /^(zxing_reader|pdf\.worker)/;
@@ -131,5 +132,56 @@ test.describe('offline app', () => {
     await expect(home).toBeVisible();
     await expect(home.getByRole('heading', { name: 'Voyages de la journée' })).toBeVisible();
     expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+  });
+
+  test('a new version waits while the app is open and takes over at the next start', async ({ context }) => {
+    const first = await context.newPage();
+    await visitOnce(first);
+    await first.reload();
+    await expect(first.getByRole('tablist', { name: 'Onglets' })).toBeVisible();
+    expect(await first.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+
+    const worker = join(BUILD, 'sw.js');
+    const published = readFileSync(worker);
+    try {
+      // A new deployment: the worker's bytes differ.
+      appendFileSync(worker, '\n// next version\n');
+      await first.evaluate(() => {
+        (window as { sameDocument?: boolean }).sameDocument = true;
+      });
+      const waiting = await first.evaluate(async () => {
+        const registration = await navigator.serviceWorker.ready;
+        await registration.update();
+        const installing = registration.installing;
+        if (installing !== null)
+          await new Promise<void>((resolve) =>
+            installing.addEventListener('statechange', () => installing.state !== 'installing' && resolve()),
+          );
+        // Time enough for a worker that would take over at once to do so.
+        await new Promise((resolve) => setTimeout(resolve, 1000));
+        return registration.waiting?.state;
+      });
+      expect(waiting).toBe('installed');
+      // Still the same document, still served by the old worker, and its tabs still open.
+      expect(await first.evaluate(() => (window as { sameDocument?: boolean }).sameDocument)).toBe(true);
+      await first.getByRole('tab', { name: 'Horaires' }).click();
+      await expect(first.getByRole('tabpanel', { name: 'Horaires' })).toBeVisible();
+
+      await first.close();
+      const next = await context.newPage();
+      await next.goto('/');
+      await expect(next.getByRole('tablist', { name: 'Onglets' })).toBeVisible();
+      const after = await next.evaluate(async () => {
+        const registration = await navigator.serviceWorker.ready;
+        return {
+          waiting: registration.waiting !== null,
+          active: registration.active?.state,
+          controlled: navigator.serviceWorker.controller !== null,
+        };
+      });
+      expect(after).toEqual({ waiting: false, active: 'activated', controlled: true });
+    } finally {
+      writeFileSync(worker, published);
+    }
   });
 });

@@ -10,6 +10,8 @@ import {
 import { connectDatabaseEmulator, getDatabase } from 'firebase/database';
 import { settings, type Settings } from './config/settings.ts';
 import { DefaultFirebaseOptions } from './firebase_options.ts';
+import { onConnectionState } from './data/database_connection.ts';
+import { signInPending, trackSignIn } from './data/database_session.ts';
 import { appCheck, type AppCheckAdapter } from './platform/app_check/index.ts';
 import { push, type PushAdapter } from './platform/push/index.ts';
 import { Logger } from './utils/logger.ts';
@@ -62,8 +64,29 @@ export async function initializeFirebase(deps: FirebaseConnectionDeps = defaultD
   const auth = initializeAuth(app, { persistence: inMemoryPersistence });
   connectEmulators(app, auth, deps.emulators);
   await deps.appCheck.activate(app);
-  await signInWithEmail({ ...deps, auth });
+  const signIn = () => trackSignIn(signInWithEmail({ ...deps, auth }).then(() => auth.currentUser !== null));
+  if (!(await signIn())) signInWhenConnected(auth, signIn);
   await setupFCM(deps.push);
+}
+
+/**
+ * A start without network cannot sign in, and the database refuses every read until it does: sign-in is
+ * tried again each time the database connects while no account is signed in.
+ */
+function signInWhenConnected(auth: Auth, signIn: () => Promise<boolean>): void {
+  const stop = onConnectionState((state) => {
+    if (state !== 'connected' || signInPending()) return;
+    if (auth.currentUser !== null) {
+      stop();
+      return;
+    }
+    signIn().then(
+      (signedIn) => {
+        if (signedIn) stop();
+      },
+      (error: unknown) => console.log(`Firebase Auth error: ${errorText(error)}`),
+    );
+  });
 }
 
 function authCode(error: unknown): string | undefined {

@@ -12,6 +12,7 @@ import { useMinuteClock } from '../utils/use_minute_clock.ts';
 import { Utils } from '../utils/utils.ts';
 import './departures_day_widget.css';
 import { Icon } from './icon.tsx';
+import { NothingStoredOffline, useNothingStoredOffline, useStoredCopyShown } from './offline_notice.tsx';
 import { Spinner } from './spinner.tsx';
 
 export interface DeparturesDayWidgetProps {
@@ -126,11 +127,22 @@ export const DeparturesDayWidget = memo(function DeparturesDayWidget({
   const day = date ?? today;
   const path = useMemo(() => timetablePath(day, destination, log), [day, destination, log]);
   const value = useDatabaseValue(path);
+  useStoredCopyShown('horaires', value);
+  const nothingOffline = useNothingStoredOffline(value);
   const delivered = useMemo(
     () => (value.state === 'value' ? _readDay(path, value.snapshot, log) : undefined),
     [path, value, log],
   );
 
+  const heading = `Départs de ${portName(origin).toUpperCase()} vers ${portName(destination).toUpperCase()}`;
+  if (delivered === undefined && nothingOffline) {
+    return (
+      <section className="departures-day" aria-label={heading}>
+        <h3 className="departures-day__heading">{heading}</h3>
+        <NothingStoredOffline what="les horaires de ce jour" />
+      </section>
+    );
+  }
   if (delivered === undefined) {
     return (
       <div className="departures-day departures-day--waiting">
@@ -140,7 +152,6 @@ export const DeparturesDayWidget = memo(function DeparturesDayWidget({
   }
 
   const trips = upcomingOnly ? delivered.filter((trip) => !_hasArrived(trip)) : [...delivered];
-  const heading = `Départs de ${portName(origin).toUpperCase()} vers ${portName(destination).toUpperCase()}`;
   return (
     <section className="departures-day" aria-label={heading}>
       <h3 className="departures-day__heading">{heading}</h3>

@@ -8,6 +8,7 @@ import { sl } from '../injection_container.ts';
 import { Logger } from '../utils/logger.ts';
 import './notifications_widget.css';
 import { Icon } from './icon.tsx';
+import { NothingStoredOffline, useNothingStoredOffline, useStoredCopyShown } from './offline_notice.tsx';
 
 export const NOTIFICATIONS_NODE = 'notifications';
 
@@ -36,11 +37,14 @@ export function NotificationWidget() {
   const log = sl.get(Logger);
   const idPrefix = useId();
   const value = useDatabaseValue(NOTIFICATIONS_NODE);
+  useStoredCopyShown('alertes', value);
+  const nothingOffline = useNothingStoredOffline(value);
   const alerts = useMemo(
     () => (value.state === 'value' ? _readAlerts(value.snapshot, log) : []),
     [value, log],
   );
 
+  if (nothingOffline) return <NothingStoredOffline what="les alertes" />;
   if (alerts.length === 0) return null;
   return (
     <div className="notifications">

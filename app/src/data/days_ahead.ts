@@ -1,0 +1,46 @@
+import { get, getDatabase, ref, type Database } from 'firebase/database';
+import { connectionState, onConnectionState } from './database_connection.ts';
+import { onSignIn, signInCount } from './database_session.ts';
+import { storedValues } from './stored_values.ts';
+import { DAYS_READ_AHEAD, dayNodes } from './timetable_days.ts';
+
+/** The days ahead are read at most this often. */
+export const DAYS_AHEAD_EVERY_MS = 3_600_000;
+const MARK = 'daysAhead';
+
+/**
+ * Reads both directions' day nodes for today and the next 14 days once (not followed) and stores them, so
+ * that the timetable works offline for two weeks; skipped when done less than an hour ago. A failed read
+ * leaves the node's copy as it was, and the whole is tried again at the next occasion.
+ */
+export async function readDaysAhead(now: number, database: Database = getDatabase()): Promise<void> {
+  const cache = await storedValues.load();
+  if (cache === undefined) return;
+  const last = await cache.mark(MARK);
+  if (last !== undefined && last <= now && now - last < DAYS_AHEAD_EVERY_MS) return;
+  const reads = await Promise.allSettled(
+    dayNodes(now, 0, DAYS_READ_AHEAD).map(async (path) => {
+      const snapshot = await get(ref(database, path));
+      storedValues.keep(path, snapshot.val(), Date.now());
+    }),
+  );
+  if (reads.every((read) => read.status === 'fulfilled')) await cache.setMark(MARK, now);
+}
+
+/** Reads the days ahead whenever the app is signed in and connected, at most once an hour. */
+export function keepDaysAhead(): void {
+  let running = false;
+  const occasion = (): void => {
+    if (running || signInCount() === 0 || connectionState() !== 'connected') return;
+    running = true;
+    readDaysAhead(Date.now())
+      .catch((error: unknown) => console.warn(`Could not read the days ahead: ${String(error)}`))
+      .finally(() => {
+        running = false;
+      });
+  };
+  onConnectionState(occasion);
+  onSignIn(occasion);
+  setInterval(occasion, DAYS_AHEAD_EVERY_MS);
+  occasion();
+}

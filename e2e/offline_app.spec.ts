@@ -3,7 +3,14 @@ import { appendFileSync, existsSync, readdirSync, readFileSync, writeFileSync } 
 import { join } from 'node:path';
 import { expect, test } from './support/fixtures.ts';
 import { APP_PORT } from './support/test_env.ts';
-import { dayList, dayPath, departure, PAPEETE_TO_MOOREA, tahitiToday } from './timetable_support.ts';
+import {
+  cardText,
+  dayList,
+  dayPath,
+  departure,
+  PAPEETE_TO_MOOREA,
+  tahitiToday,
+} from './timetable_support.ts';
 
 // This file's tests need the app's own service worker, which the other tests block.
 test.use({ serviceWorkers: 'allow' });
@@ -119,18 +126,23 @@ test.describe('offline app', () => {
     backend,
   }) => {
     const now = Date.now();
-    const coming = departure('PPT', now + 60 * 60_000, 35);
+    // Still listed until it arrives, whatever the hour in Tahiti.
+    const coming = departure('PPT', now + 5 * 60_000, 40);
     await backend.rest.put(dayPath(tahitiToday(now), 'MOZ'), { a: coming });
     await visitOnce(page);
-    const toMoorea = dayList(page, 'Accueil', PAPEETE_TO_MOOREA);
-    await expect(toMoorea.getByRole('listitem')).toHaveCount(1);
+    await expect(dayList(page, 'Accueil', PAPEETE_TO_MOOREA).getByRole('listitem')).toHaveText([
+      cardText(coming),
+    ]);
 
     await context.setOffline(true);
     await page.reload();
     await expect(page.getByRole('tablist', { name: 'Onglets' })).toBeVisible();
     const home = page.getByRole('tabpanel', { name: 'Accueil' });
     await expect(home).toBeVisible();
-    await expect(home.getByRole('heading', { name: 'Voyages de la journée' })).toBeVisible();
+    await expect(home.getByRole('status').filter({ hasText: /^Hors ligne · horaires du / })).toBeVisible();
+    await expect(dayList(page, 'Accueil', PAPEETE_TO_MOOREA).getByRole('listitem')).toHaveText([
+      cardText(coming),
+    ]);
     expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
   });
 

@@ -1,4 +1,4 @@
-import { get, getDatabase, ref, type Database } from 'firebase/database';
+import { getDatabase, onValue, ref, type Database, type DataSnapshot } from 'firebase/database';
 import { connectionState, onConnectionState } from './database_connection.ts';
 import { onSignIn, signInCount } from './database_session.ts';
 import { storedValues } from './stored_values.ts';
@@ -6,7 +6,37 @@ import { DAYS_READ_AHEAD, dayNodes } from './timetable_days.ts';
 
 /** The days ahead are read at most this often. */
 export const DAYS_AHEAD_EVERY_MS = 3_600_000;
+/** A read not answered by then has failed: the connection was lost meanwhile. */
+const READ_TIMEOUT_MS = 30_000;
 const MARK = 'daysAhead';
+
+// One value of the node, then the listen ends: the server answers a listen everywhere, a one-off
+// query ("get") not on every server the app is tested against.
+function _readOnce(database: Database, path: string): Promise<DataSnapshot> {
+  return new Promise((resolve, reject) => {
+    let stop = (): void => undefined;
+    const timer = setTimeout(() => {
+      stop();
+      reject(new Error(`No answer for ${path}`));
+    }, READ_TIMEOUT_MS);
+    const settle = (): void => {
+      clearTimeout(timer);
+      // Called from within the delivery: the listen ends once it returns.
+      queueMicrotask(() => stop());
+    };
+    stop = onValue(
+      ref(database, path),
+      (snapshot) => {
+        settle();
+        resolve(snapshot);
+      },
+      (error) => {
+        settle();
+        reject(error);
+      },
+    );
+  });
+}
 
 /**
  * Reads both directions' day nodes for today and the next 14 days once (not followed) and stores them, so
@@ -20,7 +50,7 @@ export async function readDaysAhead(now: number, database: Database = getDatabas
   if (last !== undefined && last <= now && now - last < DAYS_AHEAD_EVERY_MS) return;
   const reads = await Promise.allSettled(
     dayNodes(now, 0, DAYS_READ_AHEAD).map(async (path) => {
-      const snapshot = await get(ref(database, path));
+      const snapshot = await _readOnce(database, path);
       storedValues.keep(path, snapshot.val(), Date.now());
     }),
   );

@@ -3,7 +3,7 @@ import type { IteratedDataSnapshot } from 'firebase/database';
 
 // Keys that read as 32-bit integers come first, in number order, then the others in text order: the
 // database's own order of children.
-const INTEGER_KEY = /^-?(0|[1-9]\d*)$/;
+const INTEGER_KEY = /^-?0*\d{1,10}$/;
 const MIN_INT = -2_147_483_648;
 const MAX_INT = 2_147_483_647;
 

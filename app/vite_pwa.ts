@@ -35,7 +35,7 @@ function onDemandFiles(files: Set<string>): Plugin {
  * The installable web app: its manifest, and a service worker that keeps the app shell, the start-up chunks, every
  * tab's chunk and the configuration asset, so that the app opens without network. A new version installs in the
  * background and waits: it takes over once every window of the old one is closed, at the next start.
- * The Android build ships the same files but never registers the worker (`app/src/platform/service_worker`).
+ * The Android build ships the same files but never registers the worker (`app/src/platform/offline_app`).
  */
 export function installableApp(envAssetBody: string | undefined, envAssetPath: string): Plugin[] {
   const onDemand = new Set<string>();

@@ -15,12 +15,14 @@ const QUAY_BASELINE = `quay baseline page: navigation → day node as text (${NE
 const QUAY_START = `quay start: navigation → first crossing card (${NETWORK})`;
 const NO_NETWORK_HOME = 'no network: navigation → first crossing card';
 const NO_NETWORK_WALLET = `no network: navigation → "Tickets" tapped → ${STORED} tickets listed`;
+const NO_NETWORK_AFTER_TAP = `no network: of which "Tickets" tapped → ${STORED} tickets listed`;
 
 // Taps "Tickets" as soon as the tab bar is drawn, as a traveller who opens the app for a ticket does.
 const TAP_TICKETS_AT_ONCE = `(() => {
   const tap = () => {
     const tab = document.querySelector('[role="tab"][aria-controls="orv-tab-1"]');
     if (tab === null) return false;
+    window.__benchTappedAt = performance.now();
     tab.click();
     return true;
   };
@@ -84,8 +86,15 @@ export async function measureQuayStart(bench: BenchContext): Promise<MeasureResu
   };
 }
 
-/** After one visit with tickets added, a start without any network: from navigation until `until` holds. */
-async function offlineLoad(bench: BenchContext, until: string, tapTickets: boolean): Promise<number> {
+interface OfflineReading {
+  /** From navigation until `until` held. */
+  readonly end: number;
+  /** When "Tickets" was tapped, if it was. */
+  readonly tapped?: number;
+}
+
+/** After one visit with tickets added, a start without any network, until `until` holds. */
+async function offlineLoad(bench: BenchContext, until: string, tapTickets: boolean): Promise<OfflineReading> {
   const phone = await openPhone(bench.browser, bench.baseURL);
   try {
     await storeTickets(phone.page, bench.apiUrl, generatedRefs(STORED));
@@ -96,7 +105,9 @@ async function offlineLoad(bench: BenchContext, until: string, tapTickets: boole
     if (tapTickets) await phone.context.addInitScript({ content: TAP_TICKETS_AT_ONCE });
     await phone.context.setOffline(true);
     await phone.page.goto('/');
-    return (await readTimer(phone.page)).end;
+    const { end } = await readTimer(phone.page);
+    const tapped = (await phone.page.evaluate('window.__benchTappedAt')) as number | undefined;
+    return { end, tapped };
   } finally {
     await phone.close();
   }
@@ -106,9 +117,12 @@ async function offlineLoad(bench: BenchContext, until: string, tapTickets: boole
 export async function measureNoNetwork(bench: BenchContext): Promise<MeasureResult> {
   const home: number[] = [];
   const wallet: number[] = [];
+  const afterTap: number[] = [];
   for (let run = 0; run < bench.runs; run += 1) {
-    home.push(await offlineLoad(bench, FIRST_CROSSING_CARD, false));
-    wallet.push(await offlineLoad(bench, walletRows(STORED), true));
+    home.push((await offlineLoad(bench, FIRST_CROSSING_CARD, false)).end);
+    const { end, tapped } = await offlineLoad(bench, walletRows(STORED), true);
+    wallet.push(end);
+    if (tapped !== undefined) afterTap.push(end - tapped);
   }
   const budget = (label: string, samples: readonly number[]) => ({
     label: `${label} at most ${NO_NETWORK_BUDGET_MS} ms`,
@@ -119,6 +133,8 @@ export async function measureNoNetwork(bench: BenchContext): Promise<MeasureResu
     figures: [
       { label: NO_NETWORK_HOME, unit: 'ms', samples: home, baseline: COLD_START },
       { label: NO_NETWORK_WALLET, unit: 'ms', samples: wallet, baseline: COLD_START },
+      // The wallet tab's own share: its first showing, once the shell is drawn.
+      { label: NO_NETWORK_AFTER_TAP, unit: 'ms', samples: afterTap, baseline: COLD_START },
     ],
     budgets: [budget(NO_NETWORK_HOME, home), budget(NO_NETWORK_WALLET, wallet)],
   };

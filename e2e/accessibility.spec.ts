@@ -1,6 +1,7 @@
 import axe from 'axe-core';
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/fixtures.ts';
+import { linkToBackend } from './support/network_cut.ts';
 import { dayPath, departure, tahitiToday } from './timetable_support.ts';
 
 interface Violation {
@@ -273,6 +274,40 @@ async function expectReadableAtDoubleSize(scope: Locator) {
   const faults = checks.filter((check) => check.clippedBy !== '' || Math.abs(check.scale - 2) > 0.05);
   expect(faults, JSON.stringify(faults, null, 2)).toEqual([]);
 }
+
+test.describe('axe offline: no serious or critical violation', () => {
+  test('on the notices of stored copies, announced politely', async ({ page }) => {
+    const link = await linkToBackend(page);
+    await page.goto('/');
+    await expect(page.getByRole('tabpanel', { name: 'Accueil' }).getByRole('article')).not.toHaveCount(0);
+    await openTab(page, 'Tarifs');
+    await expect(page.getByRole('button', { name: 'Passagers' })).toBeVisible();
+
+    link.cut();
+    await page.reload();
+    const home = page.getByRole('tabpanel', { name: 'Accueil' });
+    const notice = home.getByRole('status').filter({ hasText: 'Hors ligne · horaires du' });
+    await expect(notice).toBeVisible();
+    await expect(notice).toHaveAttribute('role', 'status'); // implicitly aria-live="polite"
+    await expectNoSeriousViolations(page);
+    const fares = await openTab(page, 'Tarifs');
+    await expect(fares.getByRole('status').filter({ hasText: 'Hors ligne · tarifs du' })).toBeVisible();
+    await expectNoSeriousViolations(page);
+  });
+
+  test('on the screens that say nothing is stored yet', async ({ page }) => {
+    const link = await linkToBackend(page);
+    link.cut();
+    await page.goto('/');
+    await expect(
+      page.getByRole('tabpanel', { name: 'Accueil' }).getByText(/^Hors ligne : les horaires de ce jour/),
+    ).toHaveCount(2);
+    await expectNoSeriousViolations(page);
+    const contact = await openTab(page, 'Informations');
+    await expect(contact.getByText(/^Hors ligne : les horaires des guichets/)).toBeVisible();
+    await expectNoSeriousViolations(page);
+  });
+});
 
 test.describe('text at 200 %', () => {
   test('scales and is not cut off on the home, timetable, fares and information tabs', async ({

@@ -84,7 +84,7 @@ function signInWhenConnected(auth: Auth, signIn: () => Promise<boolean>): void {
       (signedIn) => {
         if (signedIn) stop();
       },
-      (error: unknown) => console.log(`Firebase Auth error: ${errorText(error)}`),
+      (error: unknown) => console.error(`Sign-in failed: ${errorText(error)}`),
     );
   });
 }

@@ -70,7 +70,7 @@ export class StoredSnapshot implements DataSnapshot {
     return this.val();
   }
 
-  forEach(action: (child: IteratedDataSnapshot) => boolean | void): boolean {
+  forEach(action: (child: IteratedDataSnapshot) => unknown): boolean {
     const keys = _children(this._value)
       .map(([key]) => key)
       .sort(compareKeys);

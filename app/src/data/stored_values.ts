@@ -13,20 +13,20 @@ function _warn(message: string, error?: unknown): void {
  */
 class StoredValues {
   private readonly _copies = new Map<string, StoredValue>();
+  /** Nodes whose copy changed in this process: newer than what the device held. */
+  private readonly _changed = new Set<string>();
   private _cache: Promise<ValueCache | undefined> | undefined;
-
   private _loaded = false;
 
   /** Opens the copies and reads them into memory; resolves once done, or once it failed (logged). */
-  load(factory?: IDBFactory): Promise<ValueCache | undefined> {
+  load(): Promise<ValueCache | undefined> {
     this._cache ??= (async () => {
       try {
-        const cache = await ValueCache.open(keepsNode, factory);
+        const cache = await ValueCache.open(keepsNode);
         const copies = await cache.readAll((key, damage) =>
           _warn(`Ignoring the damaged stored copy of "${key}": ${damage}`),
         );
-        // A value that came while the copies were read is newer than its copy.
-        for (const [path, copy] of copies) if (!this._copies.has(path)) this._copies.set(path, copy);
+        for (const [path, copy] of copies) if (!this._changed.has(path)) this._copies.set(path, copy);
         return cache;
       } catch (error) {
         _warn('Stored copies unavailable', error);
@@ -54,6 +54,7 @@ class StoredValues {
       return;
     }
     if (!keepsNode(path)) return;
+    this._changed.add(path);
     this._copies.set(path, { value, receivedAt });
     void this.load().then((cache) =>
       cache
@@ -64,6 +65,7 @@ class StoredValues {
 
   /** The node is missing on the server: its copy goes. */
   drop(path: string): void {
+    this._changed.add(path);
     this._copies.delete(path);
     void this.load().then((cache) =>
       cache?.remove(path).catch((error: unknown) => _warn(`Could not remove "${path}"`, error)),

@@ -1,7 +1,7 @@
 import { getDatabase, onValue, ref, type DataSnapshot } from 'firebase/database';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { prefetchedValue, releasePrefetch } from './database_prefetch.ts';
-import { onSignIn, signInPending } from './database_session.ts';
+import { onSignIn, signInCount, signInPending } from './database_session.ts';
 import { StoredSnapshot } from './stored_snapshot.ts';
 import { storedValues, type StoredValue } from './stored_values.ts';
 
@@ -96,10 +96,10 @@ function _follow(path: string, setCurrent: SetCurrent, drawn: DataSnapshot | und
     });
   }
 
-  const subscribe = (repeatOf: DataSnapshot | undefined): (() => void) => {
+  const subscribe = (repeatOf: DataSnapshot | undefined, retry: boolean): (() => void) => {
     // The first delivery only repeats the value drawn when none came since.
     let repeat = repeatOf !== undefined && repeatOf === prefetchedValue(path)?.snapshot;
-    const stop = onValue(
+    const stopListen = onValue(
       ref(getDatabase(), path),
       (snapshot) => {
         const receivedAt = Date.now();
@@ -110,6 +110,16 @@ function _follow(path: string, setCurrent: SetCurrent, drawn: DataSnapshot | und
       (error) => {
         // Refused before sign-in: made again once signed in, meanwhile the copy or the wait goes on.
         if (signInPending()) return;
+        // Made just after sign-in, a listen can still join one made before it, which the server then
+        // refuses: tried once more, once that one is gone.
+        if (retry && signInCount() > 0) {
+          setTimeout(() => {
+            if (stopped) return;
+            stop();
+            stop = subscribe(undefined, false);
+          });
+          return;
+        }
         setCurrent((current) =>
           current.path === path && current.value.state === 'value' && current.value.stored
             ? current
@@ -118,14 +128,14 @@ function _follow(path: string, setCurrent: SetCurrent, drawn: DataSnapshot | und
       },
     );
     repeat = false;
-    return stop;
+    return stopListen;
   };
 
-  let stop = subscribe(drawn);
+  let stop = subscribe(drawn, true);
   releasePrefetch(path);
   const stopSignIn = onSignIn(() => {
     stop();
-    stop = subscribe(undefined);
+    stop = subscribe(undefined, true);
   });
   return () => {
     stopped = true;

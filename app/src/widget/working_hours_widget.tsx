@@ -63,11 +63,11 @@ function useOfficesHours(path: string): OfficesHours | 'offline' | undefined {
   const value = useDatabaseValue(path);
   useStoredCopyShown('horaires des guichets', value);
   const nothingOffline = useNothingStoredOffline(value);
-  if (nothingOffline) return 'offline';
   const [folded, setFolded] = useState<{ source: unknown; offices: OfficesHours }>({
     source: undefined,
     offices: NO_OFFICES_HOURS,
   });
+  if (nothingOffline) return 'offline';
   if (value.state !== 'value') return undefined;
   if (folded.source !== value.snapshot) {
     const offices = readWorkingHours(value.snapshot.val(), folded.offices);

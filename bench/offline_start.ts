@@ -66,6 +66,13 @@ async function quayLoad(bench: BenchContext, path: string, until: string, app: b
 export async function measureQuayStart(bench: BenchContext): Promise<MeasureResult> {
   const app: number[] = [];
   const baseline: number[] = [];
+  // Not counted: the app's first start creates the shared account the baseline page signs in with.
+  const first = await openPhone(bench.browser, bench.baseURL);
+  try {
+    await openHome(first.page);
+  } finally {
+    await first.close();
+  }
   for (let run = 0; run < bench.runs; run += 1) {
     baseline.push(await quayLoad(bench, '/bench/baseline.html', BASELINE_READY, false));
     app.push(await quayLoad(bench, '/', FIRST_CROSSING_CARD, true));

@@ -3,6 +3,7 @@ import { existsSync, mkdirSync, readdirSync, readFileSync, renameSync, rmSync, w
 import type { ServerResponse } from 'node:http';
 import { dirname, resolve } from 'node:path';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { installableApp } from './vite_pwa.ts';
 
 const ENV_ASSET = 'assets/.env.prod';
 
@@ -10,8 +11,11 @@ const ENV_ASSET = 'assets/.env.prod';
  * The configuration asset the app reads at start: its API_URL comes from the build's environment.
  * Without API_URL no asset is written, and the app stops at start as it must.
  */
-function envAsset(apiUrl: string | undefined): Plugin {
-  const body = apiUrl ? `API_URL=${apiUrl}\n` : undefined;
+function envAssetBody(apiUrl: string | undefined): string | undefined {
+  return apiUrl ? `API_URL=${apiUrl}\n` : undefined;
+}
+
+function envAsset(body: string | undefined): Plugin {
   const serve = (res: ServerResponse, text: string | undefined) => {
     res.statusCode = text === undefined ? 404 : 200;
     res.setHeader('Content-Type', 'text/plain; charset=utf-8');
@@ -98,8 +102,9 @@ function sourceMapsAside(): Plugin {
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, import.meta.dirname, '');
+  const envBody = envAssetBody(env.API_URL);
   return {
-    plugins: [react(), envAsset(env.API_URL), compileScreensAhead(), sourceMapsAside()],
+    plugins: [react(), envAsset(envBody), compileScreensAhead(), ...installableApp(envBody, ENV_ASSET), sourceMapsAside()],
     build: {
       target: 'es2022',
       sourcemap: 'hidden',

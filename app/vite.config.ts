@@ -104,7 +104,13 @@ export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, import.meta.dirname, '');
   const envBody = envAssetBody(env.API_URL);
   return {
-    plugins: [react(), envAsset(envBody), compileScreensAhead(), ...installableApp(envBody, ENV_ASSET), sourceMapsAside()],
+    plugins: [
+      react(),
+      envAsset(envBody),
+      compileScreensAhead(),
+      ...installableApp(envBody, ENV_ASSET),
+      sourceMapsAside(),
+    ],
     build: {
       target: 'es2022',
       sourcemap: 'hidden',

@@ -67,6 +67,8 @@ export function installableApp(envAssetBody: string | undefined, envAssetPath: s
         ],
       },
       workbox: {
+        // The worker ships without a source map, like the app's own scripts.
+        sourcemap: false,
         globPatterns: ['**/*.{html,js,mjs,css,woff2,png}'],
         manifestTransforms: [
           (entries) => ({ manifest: entries.filter((entry) => !onDemand.has(entry.url)), warnings: [] }),

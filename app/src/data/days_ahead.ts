@@ -57,7 +57,10 @@ export async function readDaysAhead(now: number, database: Database = getDatabas
   if (reads.every((read) => read.status === 'fulfilled')) await cache.setMark(MARK, now);
 }
 
-/** Reads the days ahead whenever the app is signed in and connected, at most once an hour. */
+/** How long after start the days ahead wait, so that the first screen's own reads go first. */
+export const DAYS_AHEAD_DELAY_MS = 2000;
+
+/** Reads the days ahead whenever the app is signed in and connected, at most once an hour, from shortly after start. */
 export function keepDaysAhead(): void {
   let running = false;
   const occasion = (): void => {
@@ -69,8 +72,10 @@ export function keepDaysAhead(): void {
         running = false;
       });
   };
-  onConnectionState(occasion);
-  onSignIn(occasion);
-  setInterval(occasion, DAYS_AHEAD_EVERY_MS);
-  occasion();
+  setTimeout(() => {
+    onConnectionState(occasion);
+    onSignIn(occasion);
+    setInterval(occasion, DAYS_AHEAD_EVERY_MS);
+    occasion();
+  }, DAYS_AHEAD_DELAY_MS);
 }

@@ -19,5 +19,8 @@ export default defineConfig({
     ...PHONE,
     launchOptions: { executablePath: findChromium(), args: CHROMIUM_ARGS },
     trace: 'retain-on-failure',
+    // The build registers a service worker, which would serve requests that tests intercept; the test of the
+    // offline app allows it.
+    serviceWorkers: 'block',
   },
 });

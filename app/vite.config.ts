@@ -1,8 +1,9 @@
 import react from '@vitejs/plugin-react';
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import type { ServerResponse } from 'node:http';
-import { resolve } from 'node:path';
+import { dirname, resolve } from 'node:path';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { installableApp } from './vite_pwa.ts';
 
 const ENV_ASSET = 'assets/.env.prod';
 
@@ -10,8 +11,11 @@ const ENV_ASSET = 'assets/.env.prod';
  * The configuration asset the app reads at start: its API_URL comes from the build's environment.
  * Without API_URL no asset is written, and the app stops at start as it must.
  */
-function envAsset(apiUrl: string | undefined): Plugin {
-  const body = apiUrl ? `API_URL=${apiUrl}\n` : undefined;
+function envAssetBody(apiUrl: string | undefined): string | undefined {
+  return apiUrl ? `API_URL=${apiUrl}\n` : undefined;
+}
+
+function envAsset(body: string | undefined): Plugin {
   const serve = (res: ServerResponse, text: string | undefined) => {
     res.statusCode = text === undefined ? 404 : 200;
     res.setHeader('Content-Type', 'text/plain; charset=utf-8');
@@ -69,13 +73,47 @@ function compileScreensAhead(): Plugin {
   };
 }
 
+/**
+ * Source maps are written without a reference in the scripts (build.sourcemap 'hidden'), then moved out of the
+ * build into `<outDir>-sourcemaps/`: neither the web server nor the Android app (which copies the build) ships
+ * them, and developers keep them to read a stack trace from the field.
+ */
+function sourceMapsAside(): Plugin {
+  return {
+    name: 'orvalis-source-maps-aside',
+    apply: 'build',
+    // After every other plugin's writeBundle: the compile hint still shifts a map's lines.
+    writeBundle: {
+      order: 'post',
+      handler(options) {
+        const outDir = options.dir ?? '';
+        const aside = `${outDir}-sourcemaps`;
+        rmSync(aside, { recursive: true, force: true });
+        for (const name of readdirSync(outDir, { recursive: true, encoding: 'utf8' })) {
+          if (!name.endsWith('.map')) continue;
+          const target = resolve(aside, name);
+          mkdirSync(dirname(target), { recursive: true });
+          renameSync(resolve(outDir, name), target);
+        }
+      },
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, import.meta.dirname, '');
+  const envBody = envAssetBody(env.API_URL);
   return {
-    plugins: [react(), envAsset(env.API_URL), compileScreensAhead()],
+    plugins: [
+      react(),
+      envAsset(envBody),
+      compileScreensAhead(),
+      ...installableApp(envBody, ENV_ASSET),
+      sourceMapsAside(),
+    ],
     build: {
       target: 'es2022',
-      sourcemap: true,
+      sourcemap: 'hidden',
       assetsInlineLimit: 0,
       rolldownOptions: {
         treeshake: {

@@ -6,8 +6,8 @@ import { budgetRatio, median, type MeasureResult } from './report.ts';
 const RUNS = 10;
 const RATIO_BUDGET = 1.5;
 export const BASELINE_PAGE = 'baseline page: navigation → day node as text';
-const COLD_START = 'cold start: navigation → first crossing card';
-const BASELINE_READY = `document.querySelector('#day[data-day-node]')`;
+export const COLD_START = 'cold start: navigation → first crossing card';
+export const BASELINE_READY = `document.querySelector('#day[data-day-node]')`;
 
 /** One load with an empty cache and a throttled CPU, from navigation until `until` holds. */
 async function coldLoad(bench: BenchContext, path: string, until: string): Promise<number> {

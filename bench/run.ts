@@ -12,6 +12,7 @@ import { measureFileImport } from './file_import.ts';
 import { startHttp2TicketService } from './http2_ticket_service.ts';
 import { addLateCrossings } from './late_crossings.ts';
 import { measureLeaks } from './leaks.ts';
+import { measureNoNetwork, measureQuayStart } from './offline_start.ts';
 import { launchChromium } from './phone.ts';
 import { printBudgets, printTable, type Budget, type Figure, type MeasureResult } from './report.ts';
 import { measureStartUpBytes } from './startup_bytes.ts';
@@ -25,6 +26,8 @@ const APP_DIR = fileURLToPath(new URL('../app', import.meta.url));
 const MEASURES: Record<string, (bench: BenchContext) => Promise<MeasureResult>> = {
   bytes: measureStartUpBytes,
   cold: measureColdStart,
+  quay: measureQuayStart,
+  offline: measureNoNetwork,
   tabs: measureTabSwitch,
   wallet: measureWalletLoad,
   import: measureFileImport,

@@ -1,7 +1,9 @@
 import axe from 'axe-core';
 import type { Locator, Page } from '@playwright/test';
 import { MINUTE, bookTicketsOn, minuteOf } from './support/booked_crossing.ts';
+import { APP_LOCALE } from '../app/src/config/locale.ts';
 import { expect, test } from './support/fixtures.ts';
+import { linkToBackend } from './support/network_cut.ts';
 import { dayPath, departure, tahitiToday } from './timetable_support.ts';
 
 interface Violation {
@@ -101,6 +103,20 @@ async function walletWith(app: Page, reference: string): Promise<Locator> {
   return row;
 }
 
+const NOT_FOUND = "Votre ticket n'a pas été trouvé";
+
+/** The demo service's tickets are valid: `reference` is answered as having expired yesterday. */
+async function answerAsExpired(app: Page, reference: string) {
+  await app.route(`**/v1/ticket/${reference}`, async (route) => {
+    const response = await route.fetch();
+    const json = (await response.json()) as Record<string, unknown>;
+    await route.fulfill({
+      response,
+      json: { ...json, expirationDate: new Date(Date.now() - 86_400_000).toISOString() },
+    });
+  });
+}
+
 async function openQrDialog(app: Page, reference: string, title: string): Promise<Locator> {
   const row = await walletWith(app, reference);
   await row.getByRole('button', { name: new RegExp(title) }).click();
@@ -182,6 +198,38 @@ test.describe('axe: no serious or critical violation', () => {
     expect(await contrastOf(line.locator('.booked-crossing__countdown'))).toBeGreaterThanOrEqual(4.5);
   });
 
+  test('on the empty wallet, a lookup running and its message, the undo notice and the "Expirés" section', async ({
+    app,
+    backend,
+  }) => {
+    await answerAsExpired(app, 'ORV1003');
+    const wallet = await openTab(app, 'Tickets');
+    await expect(wallet.getByText(/^Aucun ticket pour l’instant/)).toBeVisible();
+    await expectNoSeriousViolations(app);
+
+    await backend.setTicketDelay(3000);
+    await addTicket(app, 'INCONNU');
+    await expect(wallet.getByRole('status').filter({ hasText: 'Recherche de votre ticket' })).toBeVisible();
+    await expectNoSeriousViolations(app);
+    await expect(app.getByRole('dialog', { name: NOT_FOUND })).toBeVisible({ timeout: 6000 });
+    await expectNoSeriousViolations(app);
+    await app.locator('ion-modal').getByRole('button', { name: 'OK' }).click();
+    await backend.setTicketDelay(0);
+
+    await addTicket(app, 'ORV1003');
+    await wallet.getByRole('button', { name: 'Expirés (1)' }).click();
+    await expect(wallet.getByRole('list', { name: 'Tickets expirés' })).toBeVisible();
+    await expectNoSeriousViolations(app);
+
+    const row = await walletWith(app, 'ORV1001');
+    await row.getByRole('button', { name: /Aller-retour adulte/ }).click();
+    await dialogNamed(app, 'Aller-retour adulte - TEMAURI Hina')
+      .getByRole('button', { name: 'Supprimer' })
+      .click();
+    await expect(wallet.getByRole('status').filter({ hasText: 'Ticket supprimé' })).toBeVisible();
+    await expectNoSeriousViolations(app);
+  });
+
   test('on the typed-reference dialog', async ({ app }) => {
     await openTab(app, 'Tickets');
     await app.getByRole('button', { name: 'Taper' }).click();
@@ -208,7 +256,8 @@ interface TextCheck {
 // A time ("08:30", "9h05"), a price ("XPF"), a line of a ticket, a crossing's deck state or countdown, or a
 // day or weekday of the calendar.
 const HOLDS_TIME_PRICE_OR_TICKET = [
-  '\\d{1,2}[:h]\\d{2}|XPF|ref: |Ref : |Départ : |Retour : |Expire : |passages restants',
+  '\\d{1,2}[:h]\\d{2}|XPF|ref: |Ref : |Départ : |Retour : |Expire : |Expiré le |passages restants',
+  '^(Expirés|Ticket supprimé|Annuler|OK)$|^\\(\\d+\\)$|^Aucun ticket pour|^Recherche de votre ticket|^Votre ticket n',
   '^(Disponible|Complet|Statut inconnu)$|^départ dans \\d+ min$|^parti$',
   '^\\d{1,2}$|^(lun|mar|mer|jeu|ven|sam|dim)\\.$',
 ].join('|');
@@ -287,7 +336,82 @@ async function expectReadableAtDoubleSize(scope: Locator) {
   expect(faults, JSON.stringify(faults, null, 2)).toEqual([]);
 }
 
+test.describe('axe offline: no serious or critical violation', () => {
+  test('on the notices of stored copies, announced politely', async ({ page }) => {
+    const link = await linkToBackend(page);
+    await page.goto('/');
+    await expect(page.getByRole('tabpanel', { name: 'Accueil' }).getByRole('article')).not.toHaveCount(0);
+    await openTab(page, 'Tarifs');
+    await expect(page.getByRole('button', { name: 'Passagers' })).toBeVisible();
+
+    link.cut();
+    await page.reload();
+    const home = page.getByRole('tabpanel', { name: 'Accueil' });
+    const notice = home.getByRole('status').filter({ hasText: 'Hors ligne · horaires du' });
+    await expect(notice).toBeVisible();
+    await expect(notice).toHaveAttribute('role', 'status'); // implicitly aria-live="polite"
+    await expectNoSeriousViolations(page);
+    const fares = await openTab(page, 'Tarifs');
+    await expect(fares.getByRole('status').filter({ hasText: 'Hors ligne · tarifs du' })).toBeVisible();
+    await expectNoSeriousViolations(page);
+  });
+
+  test('on the screens that say nothing is stored yet', async ({ page }) => {
+    const link = await linkToBackend(page);
+    link.cut();
+    await page.goto('/');
+    await expect(
+      page.getByRole('tabpanel', { name: 'Accueil' }).getByText(/^Hors ligne : les horaires de ce jour/),
+    ).toHaveCount(2);
+    await expectNoSeriousViolations(page);
+    const contact = await openTab(page, 'Informations');
+    await expect(contact.getByText(/^Hors ligne : les horaires des guichets/)).toBeVisible();
+    await expectNoSeriousViolations(page);
+  });
+});
+
 test.describe('text at 200 %', () => {
+  test('scales and is not cut off in the wallet\'s own texts: empty wallet, lookup, message, notice, "Expirés"', async ({
+    app,
+    backend,
+  }) => {
+    await answerAsExpired(app, 'ORV1003');
+    const wallet = await openTab(app, 'Tickets');
+    await expect(wallet.getByText(/^Aucun ticket pour l’instant/)).toBeVisible();
+    await expectReadableAtDoubleSize(wallet);
+
+    await backend.setTicketDelay(3000);
+    await addTicket(app, 'INCONNU');
+    await expect(wallet.getByRole('status').filter({ hasText: 'Recherche de votre ticket' })).toBeVisible();
+    await expectReadableAtDoubleSize(wallet);
+    const message = app.locator('ion-modal').filter({ hasText: NOT_FOUND });
+    await expect(message.getByRole('button', { name: 'OK' })).toBeVisible({ timeout: 6000 });
+    await expectReadableAtDoubleSize(message);
+    await message.getByRole('button', { name: 'OK' }).click();
+    await backend.setTicketDelay(0);
+
+    await addTicket(app, 'ORV1003');
+    await wallet.getByRole('button', { name: 'Expirés (1)' }).click();
+    const row = await walletWith(app, 'ORV1001');
+    await expectReadableAtDoubleSize(wallet);
+    await wallet
+      .getByRole('list', { name: 'Tickets expirés' })
+      .getByRole('button', { name: /TEMAURI Manu/ })
+      .click();
+    const expired = dialogNamed(app, 'Aller simple enfant - TEMAURI Manu');
+    await expect(expired.getByText(/^Expiré le /)).toBeVisible();
+    await expectReadableAtDoubleSize(expired);
+    await app.keyboard.press('Escape');
+    await expect(expired).toHaveCount(0);
+
+    await row.getByRole('button', { name: /Aller-retour adulte/ }).click();
+    await dialogNamed(app, 'Aller-retour adulte - TEMAURI Hina')
+      .getByRole('button', { name: 'Supprimer' })
+      .click();
+    await expect(wallet.getByRole('status').filter({ hasText: 'Ticket supprimé' })).toBeVisible();
+    await expectReadableAtDoubleSize(wallet);
+  });
+
   test('scales and is not cut off on the home, timetable, fares and information tabs', async ({
     app,
     backend,
@@ -408,7 +532,7 @@ test.describe('dialog focus and closing', () => {
   }
 });
 
-const TAHITI_CLOCK = new Intl.DateTimeFormat('fr-FR', {
+const TAHITI_CLOCK = new Intl.DateTimeFormat(APP_LOCALE, {
   hour: '2-digit',
   minute: '2-digit',
   timeZone: 'Pacific/Tahiti',
@@ -477,7 +601,7 @@ test('the document is French, and so are dates and prices, in a browser set to A
   await expect(app.locator('html')).toHaveAttribute('lang', 'fr');
 
   const schedule = await openTab(app, 'Horaires');
-  const month = new Intl.DateTimeFormat('fr-FR', {
+  const month = new Intl.DateTimeFormat(APP_LOCALE, {
     month: 'long',
     year: 'numeric',
     timeZone: 'Pacific/Tahiti',

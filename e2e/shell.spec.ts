@@ -1,4 +1,6 @@
+import { existsSync, readFileSync } from 'node:fs';
 import { expect, test } from './support/fixtures.ts';
+import { APP_BUILD_DIR as BUILD_DIR } from './support/test_env.ts';
 import { dayPath, departure, tahitiToday } from './timetable_support.ts';
 
 const TABS = ['Accueil', 'Tickets', 'Horaires', 'Tarifs', 'Informations'];
@@ -83,11 +85,17 @@ test.describe('start-up', () => {
     const marked = firstLines.filter(([, line]) => line === '//# allFunctionsCalledOnLoad');
     expect(marked.map(([path]) => path)).toEqual([expect.stringMatching(/^\/assets\/screen_tree-.*\.js$/)]);
     const [screensPath] = marked[0]!;
-    const map = (await (await page.request.get(`${screensPath}.map`)).json()) as { mappings: string };
+    const screens = scripts.get(new URL(screensPath!, page.url()).href)!;
+    // Source maps are kept beside the build, neither served nor referenced.
+    expect(screens).not.toContain('sourceMappingURL');
+    expect(existsSync(`${BUILD_DIR}${screensPath}.map`)).toBe(false);
+    const map = JSON.parse(readFileSync(`${BUILD_DIR}-sourcemaps${screensPath}.map`, 'utf8')) as {
+      mappings: string;
+    };
     // One line of mappings per line of code, the hint's (mapping to nothing) included.
     const lines = map.mappings.split(';');
     expect(lines[0]).toBe('');
-    expect(lines.length).toBe(scripts.get(new URL(screensPath!, page.url()).href)!.split('\n').length - 1);
+    expect(lines.length).toBe(screens.split('\n').length);
   });
 
   test('keeps the light theme on a device in dark mode', async ({ browser }) => {

@@ -1,11 +1,12 @@
 import type { Locator, Page } from '@playwright/test';
+import { APP_LOCALE } from '../app/src/config/locale.ts';
 import type { Departure } from '../backend/src/demo_data.ts';
 import { addDays, dayNode, tahitiToday, type TahitiDay } from '../backend/src/tahiti_calendar.ts';
 
 export const PAPEETE_TO_MOOREA = 'Départs de PAPEETE vers MOOREA';
 export const MOOREA_TO_PAPEETE = 'Départs de MOOREA vers PAPEETE';
 
-const TAHITI_CLOCK = new Intl.DateTimeFormat('fr-FR', {
+const TAHITI_CLOCK = new Intl.DateTimeFormat(APP_LOCALE, {
   hour: '2-digit',
   minute: '2-digit',
   timeZone: 'Pacific/Tahiti',

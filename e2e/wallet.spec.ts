@@ -137,7 +137,7 @@ test.describe('wallet', () => {
     await expect(rows(app)).toHaveCount(2);
   });
 
-  test('offline, a refresh lists the stored tickets; back online nothing is lost', async ({
+  test('offline, a refresh lists the stored tickets as complete as online; back online nothing is lost', async ({
     app,
     context,
   }) => {
@@ -145,14 +145,25 @@ test.describe('wallet', () => {
     await typeReference(app, 'ORV1001');
     await typeReference(app, 'ORV1003');
     await expect(rows(app)).toHaveCount(2);
+    // The QR encoder is loaded on first use: once online, as the traveller opens a ticket before boarding.
+    await rows(app).filter({ hasText: 'ORV1001' }).getByRole('button').first().click();
+    const qrDialog = dialogNamed(app, 'Aller-retour adulte - TEMAURI Hina');
+    await qrDialog.getByRole('button', { name: 'Fermer' }).click();
+    await expect(qrDialog).toBeHidden();
 
     await context.setOffline(true);
     await pullToRefresh(app);
     await expect(app.locator('ion-refresher.refresher-active')).toHaveCount(0);
     await expect(rows(app)).toHaveCount(2);
-    // The store keeps neither ports nor first names.
-    await expect(rows(app).filter({ hasText: 'ORV1001' })).toContainText('Aller-retour adulte - TEMAURI');
-    await expect(rows(app).filter({ hasText: 'ORV1001' })).toContainText('-/-');
+    // The fixed store keeps neither ports nor first names: the kept reply gives them.
+    const offline = rows(app).filter({ hasText: 'ORV1001' });
+    await expect(offline).toContainText('Aller-retour adulte - TEMAURI Hina');
+    await expect(offline).toContainText(/dep: .* PPT\/MOZ/);
+    await expect(offline).not.toContainText('-/-');
+    await offline.getByRole('button').first().click();
+    await expect(qrDialog.getByText(/^Départ : .* pour Papeete vers Moorea$/)).toBeVisible();
+    await qrDialog.getByRole('button', { name: 'Fermer' }).click();
+    await expect(qrDialog).toBeHidden();
 
     await context.setOffline(false);
     await pullToRefresh(app);

@@ -31,5 +31,4 @@ console.log(
 const stop = (): void => {
   void Promise.all([server.close(), backend.close()]).then(() => process.exit(0));
 };
-process.on('SIGINT', stop);
-process.on('SIGTERM', stop);
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) process.on(signal, stop);

@@ -8,11 +8,16 @@ import {
   type Auth,
 } from 'firebase/auth';
 import { connectDatabaseEmulator, getDatabase } from 'firebase/database';
+import { errorText } from 'tickets';
 import { settings, type Settings } from './config/settings.ts';
 import { DefaultFirebaseOptions } from './firebase_options.ts';
-import { appCheck, type AppCheckAdapter } from './platform/app_check/index.ts';
-import { push, type PushAdapter } from './platform/push/index.ts';
-import { Logger } from './utils/logger.ts';
+import { onConnectionState } from './data/database_connection.ts';
+import { signInPending, trackSignIn } from './data/database_session.ts';
+import { appCheck } from './platform/app_check/index.ts';
+import type { AppCheckAdapter } from './platform/app_check/index-types.ts';
+import { push } from './platform/push/index.ts';
+import type { PushAdapter } from './platform/push/index-types.ts';
+import { startUpLog } from './start_up_log.ts';
 
 export const ALERTS_TOPIC = 'alertes';
 
@@ -30,16 +35,9 @@ function defaultDeps(): FirebaseConnectionDeps {
     options: DefaultFirebaseOptions.currentPlatform,
     account: current.account,
     emulators: current.emulators,
-    appCheck: appCheck(),
-    push: push(),
+    appCheck,
+    push,
   };
-}
-
-let moduleLogger: Logger | undefined;
-
-function log(): Logger {
-  moduleLogger ??= new Logger();
-  return moduleLogger;
 }
 
 function connectEmulators(app: FirebaseApp, auth: Auth, emulators: Settings['emulators']): void {
@@ -62,8 +60,29 @@ export async function initializeFirebase(deps: FirebaseConnectionDeps = defaultD
   const auth = initializeAuth(app, { persistence: inMemoryPersistence });
   connectEmulators(app, auth, deps.emulators);
   await deps.appCheck.activate(app);
-  await signInWithEmail({ ...deps, auth });
+  const signIn = () => trackSignIn(signInWithEmail({ ...deps, auth }).then(() => auth.currentUser !== null));
+  if (!(await signIn())) signInWhenConnected(auth, signIn);
   await setupFCM(deps.push);
+}
+
+/**
+ * A start without network cannot sign in, and the database refuses every read until it does: sign-in is
+ * tried again each time the database connects while no account is signed in.
+ */
+function signInWhenConnected(auth: Auth, signIn: () => Promise<boolean>): void {
+  const stop = onConnectionState((state) => {
+    if (state !== 'connected' || signInPending()) return;
+    if (auth.currentUser !== null) {
+      stop();
+      return;
+    }
+    signIn().then(
+      (signedIn) => {
+        if (signedIn) stop();
+      },
+      (error: unknown) => console.error(`Sign-in failed: ${errorText(error)}`),
+    );
+  });
 }
 
 function authCode(error: unknown): string | undefined {
@@ -80,7 +99,7 @@ export async function signInWithEmail(
   const { email, password } = deps.account;
   try {
     const credential = await signInWithEmailAndPassword(auth, email, password);
-    log().info(`Signed in with email: ${credential.user.uid ?? 'null'}`);
+    startUpLog().info(`Signed in with email: ${credential.user.uid ?? 'null'}`);
   } catch (error) {
     const code = authCode(error);
     if (code === undefined) throw error;
@@ -94,10 +113,6 @@ export async function signInWithEmail(
       console.log(`Firebase Auth error: ${code}`);
     }
   }
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /** The token identifies this phone to the push service; the log shows only enough of it to tell two apart. */

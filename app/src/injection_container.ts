@@ -12,11 +12,11 @@ export const sl = new ServiceLocator();
 export async function initializeDependencies(
   env: EnvFile,
   registry: ServiceLocator = sl,
-  openTicketBox: () => Promise<TicketBox> = () => TicketBox.create(),
+  openTicketBox: (logger: Logger) => Promise<TicketBox> = (logger) => TicketBox.create(indexedDB, { logger }),
 ): Promise<void> {
   registry.registerSingleton(Logger, new Logger());
   registry.registerSingleton(HttpClient, new HttpClient());
   const apiUrl = env.get('API_URL');
   registry.registerSingleton(RestClient, new RestClient(registry.get(HttpClient), apiUrl));
-  registry.registerSingleton(TicketBox, await openTicketBox());
+  registry.registerSingleton(TicketBox, await openTicketBox(registry.get(Logger)));
 }

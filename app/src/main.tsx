@@ -4,18 +4,30 @@ import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import './theme/fonts.css';
 import './theme/theme.css';
+import { keepDaysAhead } from './data/days_ahead.ts';
+import { storedValues } from './data/stored_values.ts';
+import { offlineApp } from './platform/offline_app/index.ts';
 import { startUp } from './start_up.ts';
 
 // The screens load and initialise while start-up waits on the network and the store; none is shown before it ends.
 const screenTree = import('./screen_tree.tsx');
+// The database's stored copies are read meanwhile, for the first screen to show at once.
+void storedValues.load();
 const container = document.getElementById('root') as HTMLElement;
 
-startUp().then(
-  async () => {
-    await (await screenTree).showApp(container);
-  },
-  async (error: unknown) => {
-    (await screenTree).showStartUpFailure(container, error);
-    reportError(error);
-  },
-);
+startUp()
+  .then(
+    async ({ firebaseSteps }) => {
+      // Failing once the first screen may show, the Firebase steps leave the app as it is, stored copies and
+      // tickets included; the error goes to the report of uncaught errors as before.
+      firebaseSteps.catch(reportError);
+      keepDaysAhead();
+      await (await screenTree).showApp(container);
+    },
+    async (error: unknown) => {
+      (await screenTree).showStartUpFailure(container, error);
+      reportError(error);
+    },
+  )
+  // Kept for offline starts once the first screen (or the failure screen) is drawn.
+  .finally(() => offlineApp.keepOffline());

@@ -2,7 +2,8 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './my_app.tsx';
 import { TicketProviderScope } from './providers/ticket_provider_scope.tsx';
-import { prefetchHomeNodes } from './screens/home.tsx';
+import { storedValues } from './data/stored_values.ts';
+import { homeNodesStored, prefetchHomeNodes } from './screens/home.tsx';
 import { StartUpFailure } from './start_up_failure.tsx';
 
 /** The longest the first screen waits for the home tab's crossings and alerts before it shows without them. */
@@ -12,13 +13,14 @@ const HOME_VALUES_WAIT_MS = 500;
  * Shows the app under its one ticket state holder, once start-up has finished. The home tab's nodes are asked
  * for first: on a working network they come within a moment, and the first screen then shows the next
  * crossings at once, instead of progress indicators while drawing and the database connection compete.
+ * With their stored copies at hand it does not wait: the copies show, and the live values replace them.
  */
 export async function showApp(container: HTMLElement): Promise<void> {
   // Asking ahead only saves time: a failure there is the home tab's own to show, not a reason to show nothing.
-  await Promise.race([
-    prefetchHomeNodes().catch(() => undefined),
-    new Promise((resolve) => setTimeout(resolve, HOME_VALUES_WAIT_MS)),
-  ]);
+  const asked = prefetchHomeNodes().catch(() => undefined);
+  const waited = new Promise((resolve) => setTimeout(resolve, HOME_VALUES_WAIT_MS));
+  await Promise.race([storedValues.load(), waited]);
+  if (!homeNodesStored()) await Promise.race([asked, waited]);
   createRoot(container).render(
     <StrictMode>
       <TicketProviderScope>

@@ -14,9 +14,9 @@ import { Logger } from './utils/logger.ts';
 import { RestClient } from './data/rest_client.ts';
 import { ServiceLocator } from './utils/service_locator.ts';
 import { TicketBox } from './data/ticketbox.ts';
+import { FIREBASE_WAIT_MS, waitAtMost } from './start_up.ts';
 
 const PROJECT = 'demo-orvalis-startup';
-const AUTH_PORT = 9799;
 
 function consoleLines(): { lines: string[]; restore: () => void } {
   const lines: string[] = [];
@@ -71,7 +71,7 @@ describe('Firebase connection', () => {
   let emulator: AuthEmulator;
 
   beforeAll(async () => {
-    emulator = await startAuthEmulator({ host: '127.0.0.1', port: AUTH_PORT, projectId: PROJECT });
+    emulator = await startAuthEmulator({ host: '127.0.0.1', port: 0, projectId: PROJECT });
   }, 90_000);
 
   afterAll(async () => {
@@ -189,5 +189,47 @@ describe('push alerts set-up', () => {
     output.restore();
     expect(output.lines).toEqual(lines);
     expect(push.calls).toEqual(calls);
+  });
+});
+
+describe('the first screen does not wait on the network', () => {
+  it.each([
+    { case: 'steps that hang', steps: () => new Promise<void>(() => undefined), outcome: 'shown', at: 50 },
+    { case: 'steps done at once', steps: () => Promise.resolve(), outcome: 'shown', at: 0 },
+    {
+      case: 'steps failing before the bound',
+      steps: () => Promise.reject(new Error('App Check failed')),
+      outcome: 'App Check failed',
+      at: 0,
+    },
+  ])('with $case: $outcome after $at ms', async ({ steps, outcome, at }) => {
+    vi.useFakeTimers();
+    try {
+      let result = 'pending';
+      waitAtMost(steps(), 50).then(
+        () => (result = 'shown'),
+        (error: Error) => (result = error.message),
+      );
+      await vi.advanceTimersByTimeAsync(at === 0 ? 0 : at - 1);
+      if (at > 0) expect(result).toBe('pending');
+      await vi.advanceTimersByTimeAsync(1);
+      expect(result).toBe(outcome);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('lets steps that fail after the bound leave the first screen as it is', async () => {
+    let fail: (error: Error) => void = () => undefined;
+    const steps = new Promise<void>((_, reject) => {
+      fail = reject;
+    });
+    await expect(waitAtMost(steps, 10)).resolves.toBeUndefined();
+    fail(new Error('late'));
+    await expect(steps).rejects.toThrow('late');
+  });
+
+  it('is bounded at most 1 s', () => {
+    expect(FIREBASE_WAIT_MS).toBeLessThanOrEqual(1_000);
   });
 });

@@ -2,10 +2,36 @@ import { EnvFile, fetchAsset } from './config/env_file.ts';
 import { initializeFirebase } from './firebase_connection.ts';
 import { initializeDependencies } from './injection_container.ts';
 
-/** Everything that must be done, in order, before the first screen. */
-export async function startUp(): Promise<void> {
+/** The longest the first screen waits for the Firebase steps; they go on behind it after that. */
+export const FIREBASE_WAIT_MS = 600;
+
+export interface StartedUp {
+  /** The Firebase steps, done or still under way once the first screen may show. */
+  readonly firebaseSteps: Promise<void>;
+}
+
+/**
+ * Resolves when `steps` has finished or `boundMs` has passed, whichever comes first; rejects when
+ * `steps` fails before that.
+ */
+export function waitAtMost(steps: Promise<void>, boundMs: number): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const bound = new Promise<void>((resolve) => {
+    timer = setTimeout(resolve, boundMs);
+  });
+  return Promise.race([steps, bound]).finally(() => clearTimeout(timer));
+}
+
+/**
+ * The steps before the first screen, in order: the configuration asset, the registry with the opened ticket
+ * store, then Firebase. A hung network must not hold the stored tickets and timetable back, so the first
+ * screen waits for Firebase at most `FIREBASE_WAIT_MS`.
+ */
+export async function startUp(): Promise<StartedUp> {
   console.log('environment: prod');
   const env = await EnvFile.load(fetchAsset);
   await initializeDependencies(env);
-  await initializeFirebase();
+  const firebaseSteps = initializeFirebase();
+  await waitAtMost(firebaseSteps, FIREBASE_WAIT_MS);
+  return { firebaseSteps };
 }

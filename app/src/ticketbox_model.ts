@@ -1,6 +1,8 @@
 // The fixed database model of the ticket store. Every store the app writes carries exactly these
 // identifiers; it is written with the store and checked each time the store opens.
 
+import { STORED_TICKET_FIELDS, type StoredTicketField, type StoredTicketFieldName } from 'tickets/models';
+
 export interface ModelProperty {
   readonly id: number;
   readonly name: string;
@@ -33,6 +35,41 @@ export const PROPERTY_FLAGS_ASSIGNABLE_ID = 129;
 
 const TICKET_ENTITY_UID = 8894292714778783673n;
 
+// The database's own identifiers of the stored fields; names, ids and kinds come from the ticket field table.
+const PROPERTY_UIDS: Readonly<Record<StoredTicketFieldName, bigint>> = {
+  id: 4165347789858481344n,
+  ref: 6085705711761304801n,
+  status: 8985483172439818734n,
+  expirationDate: 7646875751096784953n,
+  bookingTripStartDate: 1886484765320934782n,
+  bookingTripEndDate: 1891429909631913344n,
+  returnBookingTripStartDate: 4538207950898929304n,
+  returnBookingTripEndDate: 7552944249244060202n,
+  bookingInfo: 8818560882676912338n,
+  returnBookingInfo: 7053780845161192948n,
+  ticketTypeInfo: 6824570945653180120n,
+  hostName: 5475015806990622207n,
+  ticketCategory: 8813624383877263271n,
+  ticketUsage: 5345261153635625871n,
+  totalRemainingEntries: 7203473952513633466n,
+};
+
+const PROPERTY_TYPES: Readonly<Record<StoredTicketField['kind'], number>> = {
+  id: PROPERTY_TYPE_LONG,
+  integer: PROPERTY_TYPE_LONG,
+  date: PROPERTY_TYPE_DATE,
+  string: PROPERTY_TYPE_STRING,
+};
+
+const PROPERTIES: readonly ModelProperty[] = STORED_TICKET_FIELDS.map((field) => ({
+  id: field.stored.propertyId,
+  name: field.name,
+  uid: PROPERTY_UIDS[field.name],
+  type: PROPERTY_TYPES[field.kind],
+  flags: field.kind === 'id' ? PROPERTY_FLAGS_ASSIGNABLE_ID : 0,
+}));
+const LAST_PROPERTY = PROPERTIES.reduce((last, property) => (property.id > last.id ? property : last));
+
 export const TICKETBOX_MODEL: DatabaseModel = {
   entities: [
     {
@@ -40,60 +77,8 @@ export const TICKETBOX_MODEL: DatabaseModel = {
       name: 'TicketEntity',
       uid: TICKET_ENTITY_UID,
       flags: 0,
-      lastPropertyId: { id: 15, uid: 7203473952513633466n },
-      properties: [
-        {
-          id: 1,
-          name: 'id',
-          uid: 4165347789858481344n,
-          type: PROPERTY_TYPE_LONG,
-          flags: PROPERTY_FLAGS_ASSIGNABLE_ID,
-        },
-        { id: 2, name: 'ref', uid: 6085705711761304801n, type: PROPERTY_TYPE_STRING, flags: 0 },
-        { id: 3, name: 'status', uid: 8985483172439818734n, type: PROPERTY_TYPE_LONG, flags: 0 },
-        { id: 4, name: 'expirationDate', uid: 7646875751096784953n, type: PROPERTY_TYPE_DATE, flags: 0 },
-        {
-          id: 5,
-          name: 'bookingTripStartDate',
-          uid: 1886484765320934782n,
-          type: PROPERTY_TYPE_DATE,
-          flags: 0,
-        },
-        { id: 6, name: 'bookingTripEndDate', uid: 1891429909631913344n, type: PROPERTY_TYPE_DATE, flags: 0 },
-        {
-          id: 7,
-          name: 'returnBookingTripStartDate',
-          uid: 4538207950898929304n,
-          type: PROPERTY_TYPE_DATE,
-          flags: 0,
-        },
-        {
-          id: 8,
-          name: 'returnBookingTripEndDate',
-          uid: 7552944249244060202n,
-          type: PROPERTY_TYPE_DATE,
-          flags: 0,
-        },
-        { id: 9, name: 'bookingInfo', uid: 8818560882676912338n, type: PROPERTY_TYPE_STRING, flags: 0 },
-        {
-          id: 10,
-          name: 'returnBookingInfo',
-          uid: 7053780845161192948n,
-          type: PROPERTY_TYPE_STRING,
-          flags: 0,
-        },
-        { id: 11, name: 'ticketTypeInfo', uid: 6824570945653180120n, type: PROPERTY_TYPE_STRING, flags: 0 },
-        { id: 12, name: 'hostName', uid: 5475015806990622207n, type: PROPERTY_TYPE_STRING, flags: 0 },
-        { id: 13, name: 'ticketCategory', uid: 8813624383877263271n, type: PROPERTY_TYPE_LONG, flags: 0 },
-        { id: 14, name: 'ticketUsage', uid: 5345261153635625871n, type: PROPERTY_TYPE_LONG, flags: 0 },
-        {
-          id: 15,
-          name: 'totalRemainingEntries',
-          uid: 7203473952513633466n,
-          type: PROPERTY_TYPE_LONG,
-          flags: 0,
-        },
-      ],
+      lastPropertyId: { id: LAST_PROPERTY.id, uid: LAST_PROPERTY.uid },
+      properties: PROPERTIES,
     },
   ],
   lastEntityId: { id: 2, uid: TICKET_ENTITY_UID },

@@ -1,7 +1,7 @@
-import type { BackendConfig } from './config.ts';
+import type { RunningBackendConfig } from './config.ts';
 
 /** Build settings that point a demo or test build of the app at this backend. */
-export function appEnvFor(config: BackendConfig): Record<string, string> {
+export function appEnvFor(config: RunningBackendConfig): Record<string, string> {
   return {
     API_URL: config.ticketServiceUrl,
     VITE_FIREBASE_PROJECT_ID: config.projectId,

@@ -4,9 +4,11 @@ import { tmpdir } from 'node:os';
 import { join, dirname } from 'node:path';
 import { createRequire } from 'node:module';
 import { createServer, type Server } from 'node:net';
+import { listen } from './listen.ts';
 
 export interface AuthEmulator {
   readonly url: string;
+  readonly port: number;
   close(): Promise<void>;
 }
 
@@ -17,7 +19,7 @@ function firebaseCli(): string {
   return join(dirname(packageJson), 'lib', 'bin', 'firebase.js');
 }
 
-function listen(host: string): Promise<Server> {
+function openOnFreePort(host: string): Promise<Server> {
   return new Promise((resolve, reject) => {
     const server = createServer();
     server.once('error', reject);
@@ -28,7 +30,7 @@ function listen(host: string): Promise<Server> {
 // Left to itself, each emulator process probes for a free hub and logging port and binds it later, so
 // two started at once pick the same one and the later dies: each is given ports of its own instead.
 async function freePorts(host: string, count: number): Promise<number[]> {
-  const servers = await Promise.all(Array.from({ length: count }, () => listen(host)));
+  const servers = await Promise.all(Array.from({ length: count }, () => openOnFreePort(host)));
   const ports = servers.map((server) => {
     const address = server.address();
     return typeof address === 'object' && address ? address.port : 0;
@@ -37,20 +39,56 @@ async function freePorts(host: string, count: number): Promise<number[]> {
   return ports;
 }
 
-/** Starts the Firebase Auth emulator of firebase-tools in a child process. */
+// The emulator answers on a port another server may already hold: the readiness check would then find
+// that server. So the port is tried first, and a taken one fails the start with one line.
+async function checkFree(host: string, port: number): Promise<void> {
+  const probe = createServer();
+  await listen(probe, port, host, 'Auth emulator');
+  await new Promise((resolve) => probe.close(resolve));
+}
+
+/*
+ * Runs the firebase CLI in a process group of its own and ends that group when its standard input closes.
+ * The backend holds the other end, so however it stops (signal, crash, kill -9), the emulator and its Java
+ * process stop with it instead of holding the port.
+ */
+const GUARD = `
+const { spawn } = require('node:child_process');
+const child = spawn(process.execPath, process.argv.slice(1), { stdio: ['ignore', 'inherit', 'inherit'], detached: true });
+const kill = (signal) => { try { process.kill(-child.pid, signal); } catch {} };
+let ending = false;
+const end = () => {
+  if (ending) return;
+  ending = true;
+  kill('SIGTERM');
+  setTimeout(() => kill('SIGKILL'), 5000).unref();
+};
+process.stdin.on('end', end);
+process.stdin.on('error', end);
+process.stdin.resume();
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, end);
+child.on('exit', (code) => {
+  kill('SIGKILL');
+  process.exit(code ?? 1);
+});
+`;
+
+/** Starts the Firebase Auth emulator of firebase-tools in a child process, on `port` (0: a free one). */
 export async function startAuthEmulator(options: {
   host: string;
   port: number;
   projectId: string;
 }): Promise<AuthEmulator> {
+  const [freePort = 0, hubPort, loggingPort] = await freePorts(options.host, 3);
+  const port = options.port === 0 ? freePort : options.port;
+  await checkFree(options.host, port);
   const workDir = mkdtempSync(join(tmpdir(), 'orvalis-auth-'));
   const config = join(workDir, 'firebase.json');
-  const [hubPort, loggingPort] = await freePorts(options.host, 2);
   writeFileSync(
     config,
     JSON.stringify({
       emulators: {
-        auth: { host: options.host, port: options.port },
+        auth: { host: options.host, port },
         hub: { host: options.host, port: hubPort },
         logging: { host: options.host, port: loggingPort },
         ui: { enabled: false },
@@ -60,35 +98,36 @@ export async function startAuthEmulator(options: {
   );
   const child: ChildProcess = spawn(
     process.execPath,
-    [firebaseCli(), 'emulators:start', '--only', 'auth', '--project', options.projectId, '--config', config],
+    [
+      '-e',
+      GUARD,
+      firebaseCli(),
+      'emulators:start',
+      '--only',
+      'auth',
+      '--project',
+      options.projectId,
+      '--config',
+      config,
+    ],
     {
       cwd: workDir,
-      stdio: ['ignore', 'pipe', 'pipe'],
-      detached: true,
+      stdio: ['pipe', 'pipe', 'pipe'],
       env: { ...process.env, FIREBASE_CLI_EXPERIMENTS: '' },
     },
   );
   let output = '';
   child.stdout?.on('data', (chunk: Buffer) => (output += chunk.toString()));
   child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
-  const url = `http://${options.host}:${options.port}`;
+  const url = `http://${options.host}:${port}`;
   const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
 
   const close = async (): Promise<void> => {
-    if (child.exitCode === null && child.pid !== undefined) {
-      try {
-        process.kill(-child.pid, 'SIGTERM');
-      } catch {
-        // Already gone.
-      }
-      await Promise.race([exited, new Promise((resolve) => setTimeout(resolve, 5000))]);
-      if (child.exitCode === null) {
-        try {
-          process.kill(-child.pid, 'SIGKILL');
-        } catch {
-          // Already gone.
-        }
-      }
+    // The guard ends the emulator's process group once its input closes, and exits when the group is gone.
+    if (child.exitCode === null && child.signalCode === null) {
+      child.stdin?.end();
+      await Promise.race([exited, new Promise((resolve) => setTimeout(resolve, 10_000))]);
+      if (child.exitCode === null) child.kill('SIGKILL');
     }
     rmSync(workDir, { recursive: true, force: true });
   };
@@ -98,7 +137,7 @@ export async function startAuthEmulator(options: {
     if (child.exitCode !== null) throw new Error(`Auth emulator exited early:\n${output}`);
     try {
       const response = await fetch(`${url}/emulator/v1/projects/${options.projectId}/config`);
-      if (response.ok) return { url, close };
+      if (response.ok) return { url, port, close };
     } catch {
       // Not listening yet.
     }

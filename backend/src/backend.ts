@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { startAuthEmulator, type AuthEmulator } from './auth_emulator.ts';
-import type { BackendConfig } from './config.ts';
+import type { BackendConfig, RunningBackendConfig } from './config.ts';
 import { DatabaseRest } from './database_rest.ts';
 import { startDatabaseServer, type DatabaseServer } from './database_server.ts';
 import { buildDemoDatabase } from './demo_data.ts';
@@ -14,7 +14,8 @@ export function loadRules(): unknown {
 }
 
 export interface Backend {
-  readonly config: BackendConfig;
+  /** The settings it runs with: the ports taken, the ticket service's address. */
+  readonly config: RunningBackendConfig;
   readonly database: DatabaseServer;
   readonly rest: DatabaseRest;
   readonly tickets: TicketService;
@@ -24,7 +25,10 @@ export interface Backend {
   close(): Promise<void>;
 }
 
-/** Starts the database, the ticket service and (unless told not to) the Auth emulator. */
+/**
+ * Starts the database, the ticket service and (unless told not to) the Auth emulator; a port of 0 takes a
+ * free one, and `config` of the result holds the ports taken.
+ */
 export async function startBackend(
   config: BackendConfig,
   options: { auth?: boolean } = {},
@@ -46,7 +50,13 @@ export async function startBackend(
       : await startAuthEmulator({ host: config.host, port: config.authPort, projectId: config.projectId });
   const rest = new DatabaseRest(`http://${config.host}:${database.port}`);
   return {
-    config: { ...config, databasePort: database.port, ticketServicePort: tickets.port },
+    config: {
+      ...config,
+      databasePort: database.port,
+      ticketServicePort: tickets.port,
+      ticketServiceUrl: config.ticketServiceUrl ?? `http://${config.host}:${tickets.port}`,
+      ...(auth ? { authPort: auth.port } : {}),
+    },
     database,
     rest,
     tickets,

@@ -19,8 +19,8 @@ export interface BackendConfig {
   databaseNamespace: string;
   authPort: number;
   ticketServicePort: number;
-  /** Base address of the ticket service as the app sees it (the app's API_URL). */
-  ticketServiceUrl: string;
+  /** Base address of the ticket service as the app sees it (the app's API_URL); unset: the demo service. */
+  ticketServiceUrl: string | undefined;
   /** Delay added to every ticket service reply, for benchmarks. */
   ticketServiceDelayMs: number;
   projectId: string;
@@ -28,16 +28,18 @@ export interface BackendConfig {
   accountPassword: string;
 }
 
+/** The settings of a started backend: the ports it took, the ticket service's address known. */
+export type RunningBackendConfig = BackendConfig & { ticketServiceUrl: string };
+
 export function readBackendConfig(): BackendConfig {
   const host = textFromEnv('ORVALIS_HOST', '127.0.0.1');
-  const ticketServicePort = intFromEnv('ORVALIS_TICKETS_PORT', 8787);
   return {
     host,
     databasePort: intFromEnv('ORVALIS_DB_PORT', 9000),
     databaseNamespace: textFromEnv('ORVALIS_DB_NAMESPACE', 'demo-orvalis-default-rtdb'),
     authPort: intFromEnv('ORVALIS_AUTH_PORT', 9099),
-    ticketServicePort,
-    ticketServiceUrl: textFromEnv('ORVALIS_API_URL', `http://${host}:${ticketServicePort}`),
+    ticketServicePort: intFromEnv('ORVALIS_TICKETS_PORT', 8787),
+    ticketServiceUrl: process.env.ORVALIS_API_URL || undefined,
     ticketServiceDelayMs: intFromEnv('ORVALIS_TICKETS_DELAY_MS', 0),
     projectId: textFromEnv('ORVALIS_PROJECT_ID', 'demo-orvalis'),
     accountEmail: textFromEnv('ORVALIS_ACCOUNT_EMAIL', 'app@orvalis.test'),

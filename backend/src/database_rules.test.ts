@@ -78,7 +78,8 @@ function valueOnce(database: Database, path: string): Promise<unknown> {
 }
 
 describe('database rules on the local backend', () => {
-  const config = { ...readBackendConfig(), databasePort: 9600, authPort: 9699, ticketServicePort: 0 };
+  // Free ports: a fixed one could be another server's, which these tests would then read and overwrite.
+  let config = { ...readBackendConfig(), databasePort: 0, authPort: 0, ticketServicePort: 0 };
   let backend: Backend;
   let anonymousApp: FirebaseApp;
   let signedInApp: FirebaseApp;
@@ -103,6 +104,7 @@ describe('database rules on the local backend', () => {
     // The SDK warns of every refused write, which here is the expected outcome.
     setLogLevel('error');
     backend = await startBackend(config);
+    config = backend.config;
     await backend.seed(NOW);
     ({ app: anonymousApp, database: anonymous } = connect('anonymous'));
     ({ app: signedInApp, database: signedIn } = connect('signed-in'));
@@ -237,6 +239,12 @@ describe('validation rules', () => {
       without(VALID_DEPARTURE, 'timeBegin', 'timeEnd'),
     ],
     ['a departure with an unknown deck state', `${DEPARTURE}/statusCars`, 7],
+    ['a departure that arrives as it leaves', `${DEPARTURE}/dateEnd`, VALID_DEPARTURE.dateBegin],
+    [
+      'a departure on the first instant of 2000',
+      DEPARTURE,
+      { ...VALID_DEPARTURE, dateBegin: Date.UTC(2000, 0, 1) },
+    ],
     ['an inactive alert with nothing else', 'notifications/a4', { active: false }],
     ['fares with passenger sections only', 'pricing', { sections_1: seedValue('pricing/sections_1') }],
     ['a fares item without a price', 'pricing/sections_1/1/items/4', { title_fr: 'Gratuit' }],
@@ -250,6 +258,16 @@ describe('validation rules', () => {
     ['dateBegin as a real number', `${DEPARTURE}/dateBegin`, 1741810800000.5],
     ['dateBegin as text', `${DEPARTURE}/dateBegin`, '1741810800000'],
     ['dateEnd beyond the exact integers', `${DEPARTURE}/dateEnd`, 2 ** 60],
+    ['dateBegin at the largest exact integer', `${DEPARTURE}/dateBegin`, Number.MAX_SAFE_INTEGER],
+    ['dateBegin before 2000', `${DEPARTURE}/dateBegin`, Date.UTC(1999, 11, 31, 23, 59)],
+    ['dateEnd from 2100 on', `${DEPARTURE}/dateEnd`, Date.UTC(2100, 0, 1)],
+    ['dateEnd before its dateBegin', `${DEPARTURE}/dateEnd`, (VALID_DEPARTURE.dateBegin as number) - 60_000],
+    ['dateBegin after its dateEnd', `${DEPARTURE}/dateBegin`, (VALID_DEPARTURE.dateEnd as number) + 60_000],
+    [
+      'a departure that ends before it begins',
+      DEPARTURE,
+      { ...VALID_DEPARTURE, dateEnd: (VALID_DEPARTURE.dateBegin as number) - 30 * 60_000 },
+    ],
     ['status as a boolean', `${DEPARTURE}/status`, true],
     ['statusCars as text', `${DEPARTURE}/statusCars`, '2'],
     ['statusPassengers as a real number', `${DEPARTURE}/statusPassengers`, 0.5],

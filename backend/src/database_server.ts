@@ -1,5 +1,8 @@
+import { createServer } from 'node:http';
 import type FirebaseServerType from 'firebase-server';
+import { restHandler } from './database_rest_server.ts';
 import FirebaseServer from './firebase_server_loader.ts';
+import { listen } from './listen.ts';
 
 /** Paths of the value listens each client connection holds, as its listen/unlisten messages tell. */
 class ListenTracker {
@@ -64,8 +67,9 @@ export interface DatabaseServer {
 }
 
 /**
- * Starts the local Realtime Database. Clients speak the SDK's WebSocket protocol and are held to the
- * rules; the REST API (`PUT|PATCH|DELETE /path.json`) is the administrative access the back office has.
+ * Starts the local Realtime Database on `port` (0: a free one). Clients speak the SDK's WebSocket protocol
+ * and are held to the rules; the REST API (`GET|PUT|PATCH|DELETE /path.json`) is the administrative access
+ * the back office has. A port already taken fails the start.
  */
 export async function startDatabaseServer(options: {
   host: string;
@@ -73,31 +77,22 @@ export async function startDatabaseServer(options: {
   namespace: string;
   rules?: unknown;
 }): Promise<DatabaseServer> {
-  const server = new FirebaseServer(
-    { port: options.port, address: options.host, rest: true },
-    options.namespace,
-    {},
-  );
+  // The HTTP server is the backend's own, so that a bad REST request is answered and never ends the process.
+  const http = createServer();
+  const port = await listen(http, options.port, options.host, 'Realtime Database');
+  const server = new FirebaseServer({ server: http }, options.namespace, {});
+  http.on('request', restHandler(server.app.database()));
   if (options.rules !== undefined) server.setRules(options.rules);
   const tracker = new ListenTracker();
   tracker.attach(server);
-  await waitForPort(options.host, options.port);
   return {
-    port: options.port,
+    port,
     listenCount: (prefix) => tracker.count(prefix),
     setRules: (rules) => server.setRules(rules),
-    close: () => server.close(),
+    close: async () => {
+      await server.close();
+      http.closeAllConnections();
+      await new Promise((resolve) => http.close(resolve));
+    },
   };
-}
-
-async function waitForPort(host: string, port: number): Promise<void> {
-  for (let attempt = 0; attempt < 100; attempt += 1) {
-    try {
-      await fetch(`http://${host}:${port}/.json`);
-      return;
-    } catch {
-      await new Promise((resolve) => setTimeout(resolve, 50));
-    }
-  }
-  throw new Error(`Realtime Database server did not start on ${host}:${port}`);
 }

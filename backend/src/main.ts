@@ -14,5 +14,4 @@ console.log(`Ticket service     http://${config.host}:${config.ticketServicePort
 const stop = (): void => {
   void backend.close().then(() => process.exit(0));
 };
-process.on('SIGINT', stop);
-process.on('SIGTERM', stop);
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) process.on(signal, stop);

@@ -1,6 +1,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { Http2ServerRequest, Http2ServerResponse } from 'node:http2';
 import { findTicket } from './fixtures/tickets.ts';
+import { listen } from './listen.ts';
 
 const PREFIX = '/v1/ticket/';
 
@@ -10,6 +11,25 @@ const CORS = {
   'Access-Control-Allow-Methods': 'GET, OPTIONS',
   'Access-Control-Allow-Headers': '*',
 };
+
+const JSON_TYPE = { 'Content-Type': 'application/json' };
+
+type FailingReply = { status: number; headers: Record<string, string>; body: string } | 'hang';
+
+/**
+ * Demo references answered with the failures a real service can give, so that the wallet's messages can be seen
+ * and tested: a server error, a reply that is not JSON, a ticket that breaks the ticket's JSON rules, and a
+ * lookup that never ends.
+ */
+const FAILING_REFERENCES = new Map<string, FailingReply>([
+  ['ERREUR500', { status: 500, headers: JSON_TYPE, body: '{"error":"internal error"}' }],
+  [
+    'PASJSON',
+    { status: 200, headers: { 'Content-Type': 'text/html' }, body: '<html><body>Maintenance</body></html>' },
+  ],
+  ['MAUVAISJSON', { status: 200, headers: JSON_TYPE, body: '{"id":"not a number","ref":"MAUVAISJSON"}' }],
+  ['SANSREPONSE', 'hang'],
+]);
 
 export interface TicketService {
   readonly port: number;
@@ -55,7 +75,13 @@ export async function startTicketService(options: {
         .end('{"error":"bad reference"}');
       return;
     }
+    const failing = FAILING_REFERENCES.get(reference);
+    if (failing === 'hang') return;
     setTimeout(() => {
+      if (failing !== undefined) {
+        response.writeHead(failing.status, { ...CORS, ...failing.headers }).end(failing.body);
+        return;
+      }
       const ticket = findTicket(reference, Date.now());
       if (ticket === undefined) {
         response
@@ -67,13 +93,9 @@ export async function startTicketService(options: {
     }, delay);
   };
   const server: Server = createServer(handle);
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(options.port, options.host, resolve);
-  });
-  const address = server.address();
+  const port = await listen(server, options.port, options.host, 'Ticket service');
   return {
-    port: typeof address === 'object' && address ? address.port : options.port,
+    port,
     setDelay: (ms) => {
       delay = ms;
     },
@@ -81,6 +103,11 @@ export async function startTicketService(options: {
       return requests;
     },
     handle,
-    close: () => new Promise((resolve) => server.close(() => resolve())),
+    close: () =>
+      new Promise((resolve) => {
+        server.close(() => resolve());
+        // A lookup left hanging on purpose would hold the server open.
+        server.closeAllConnections();
+      }),
   };
 }

@@ -1,10 +1,12 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import { DatabaseRest } from '../../backend/src/database_rest.ts';
-import { CONTROL_PORT, testBackendConfig } from './test_env.ts';
+import { controlPort, databaseUrl } from './test_env.ts';
 
 async function control(path: string): Promise<unknown> {
-  const response = await fetch(`http://127.0.0.1:${CONTROL_PORT}${path}`);
-  return response.json();
+  const response = await fetch(`http://127.0.0.1:${controlPort()}${path}`);
+  const value: unknown = await response.json();
+  if (!response.ok) throw new Error(`The test backend's ${path} failed: ${JSON.stringify(value)}`);
+  return value;
 }
 
 export interface TestBackend {
@@ -25,9 +27,8 @@ interface Fixtures {
 
 export const test = base.extend<Fixtures>({
   backend: async ({}, use) => {
-    const config = testBackendConfig();
     const backend: TestBackend = {
-      rest: new DatabaseRest(`http://${config.host}:${config.databasePort}`),
+      rest: new DatabaseRest(databaseUrl()),
       listenerCount: async (prefix) =>
         Number(await control(`/listeners?prefix=${encodeURIComponent(prefix)}`)),
       setTicketDelay: async (ms) => {

@@ -10,12 +10,15 @@ export {
 } from './dialogs/dialog_host.ts';
 export { TicketsPage, type TicketsPageProps } from './tickets_page.tsx';
 export { Utils } from './utils/utils.ts';
+export { errorText, twoDigits } from './utils/text.ts';
+export { isAskableReference, REFUSED_REFERENCE_MESSAGE } from './utils/reference_check.ts';
 export { WalletPlatformContext, useWalletPlatform, type WalletPlatform } from './platform/wallet_platform.ts';
 export type { AppLifecycle, AppLifecycleState } from './platform/app_lifecycle.ts';
 export type { Barcode, BarcodeDetection } from './platform/barcode.ts';
 export type { BarcodeScanner } from './platform/barcode_scanner.ts';
 export type { FilePicker, PickedFile } from './platform/file_picker.ts';
 export type { ImageBarcodeReader } from './platform/image_barcode_reader.ts';
+export type { KeepAwake } from './platform/keep_awake.ts';
 export type { PdfDocument, PdfPageRenderer } from './platform/pdf_page_renderer.ts';
 export {
   CrossingTimetableContext,
@@ -24,3 +27,5 @@ export {
   type CrossingStateProps,
   type CrossingTimetable,
 } from './platform/crossing_timetable.ts';
+export type { ScreenBrightness } from './platform/screen_brightness.ts';
+export type { WalletLog } from './platform/wallet_log.ts';

@@ -6,13 +6,23 @@ import {
   FakeFiles,
   FakeLifecycle,
   FakeScanner,
+  FakeScreen,
   FakeTicketController,
   fakePlatform,
   pickedFile,
 } from './testing/fake_platform.ts';
 import { TestDialogHost } from './testing/test_dialog_host.tsx';
 import { makeTicket } from './testing/tickets.ts';
-import { TicketsPage } from './tickets_page.tsx';
+import { EMPTY_WALLET_TEXT, LOOKING_UP_TEXT, TicketsPage } from './tickets_page.tsx';
+import { DateTime } from './models/date_time.ts';
+import {
+  CAMERA_BUSY_TEXT,
+  CAMERA_FAILED_TEXT,
+  CAMERA_MISSING_TEXT,
+  CAMERA_REFUSED_TEXT,
+} from './utils/camera_failure_text.ts';
+import { REFUSED_REFERENCE_MESSAGE } from './utils/reference_check.ts';
+import { LOOKUP_FAILED_MESSAGE } from './tickets_page_state.ts';
 
 let controller: FakeTicketController;
 let scanner: FakeScanner;
@@ -26,9 +36,9 @@ beforeEach(() => {
   lifecycle = new FakeLifecycle();
 });
 
-function showWallet() {
+function showWallet(screenFake = new FakeScreen()) {
   const view = render(
-    <WalletPlatformContext.Provider value={fakePlatform(scanner, files, lifecycle)}>
+    <WalletPlatformContext.Provider value={fakePlatform(scanner, files, lifecycle, screenFake)}>
       <TestDialogHost>
         <TicketsPage controller={controller} topBar={<h1>Mes Tickets</h1>} header={<p>en-tête</p>} />
       </TestDialogHost>
@@ -36,6 +46,11 @@ function showWallet() {
   );
   return { ...view, user: userEvent.setup() };
 }
+
+const inDays = (days: number) => DateTime.fromMillis(Date.now() + days * 86_400_000, false);
+// A ticket still valid, listed among the valid ones.
+const validTicket = (fields: Parameters<typeof makeTicket>[0] = {}) =>
+  makeTicket({ expirationDate: inDays(30), ...fields });
 
 const button = (name: string) => screen.getByRole('button', { name });
 const pressedButtons = () =>
@@ -45,7 +60,7 @@ const preview = () => document.querySelector('.tickets-page__preview') as HTMLEl
 
 describe('TicketsPage', () => {
   it('first shows the list with nothing selected and queues a reload after initialising', async () => {
-    controller.list = [makeTicket({ ref: 'ORV1001' })];
+    controller.list = [validTicket({ ref: 'ORV1001' })];
     controller.loading = true;
     showWallet();
     expect(controller.calls).toEqual([]);
@@ -82,27 +97,138 @@ describe('TicketsPage', () => {
     expect(screen.getByRole('dialog', { name: 'Entrer la référence de votre ticket' })).toBeInTheDocument();
   });
 
-  it('looks up the first code of a detection, then stops the camera and shows the list, even when not found', async () => {
+  it('looks up the first code of a detection, shows it looking, then stops the camera and says what happened', async () => {
     const { user } = showWallet();
     await user.click(button('Scan'));
     act(() => scanner.show(undefined));
+    expect(screen.queryByText(LOOKING_UP_TEXT)).toBeNull();
     act(() => scanner.show('ORV1002-2', 'ORV9'));
     expect(controller.calls).toContain('getTicket ORV1002-2');
     expect(controller.calls).not.toContain('getTicket ORV9');
     expect(scanner.running).toBe(true);
+    expect(screen.getByRole('status')).toHaveTextContent(LOOKING_UP_TEXT);
+    expect(document.querySelector('ion-progress-bar')).not.toBeNull();
     await act(async () => controller.settleLookups());
     expect([pressedButtons(), scanner.running, scanner.subscriptions]).toEqual([[], false, 0]);
     expect(list()).not.toBeNull();
+    expect(screen.queryByText(LOOKING_UP_TEXT)).toBeNull();
+    const message = screen.getByRole('dialog', { name: "Votre ticket n'a pas été trouvé" });
+    await user.click(within(message).getByRole('button', { name: 'OK' }));
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 
-  it('shows the scanner notice when the camera cannot start, and the buttons keep working', async () => {
-    scanner.startFailure = new Error('Permission denied');
+  it('says the lookup failed, and logs why, should the controller fail instead of giving a message', async () => {
+    const screenFake = new FakeScreen();
+    const { user } = showWallet(screenFake);
+    await user.click(button('Scan'));
+    act(() => scanner.show('ORV1001'));
+    await act(async () => controller.failLookups(new TypeError('boom')));
+    expect(await screen.findByRole('dialog', { name: LOOKUP_FAILED_MESSAGE })).toBeInTheDocument();
+    expect(screenFake.errors).toEqual(['Lookup failed: TypeError: boom']);
+    expect(pressedButtons()).toEqual([]);
+  });
+
+  it('scrolls to the row a lookup added and marks it for a moment', async () => {
+    const scrolled: string[] = [];
+    Element.prototype.scrollIntoView = function (this: Element) {
+      scrolled.push(this.textContent ?? '');
+    };
+    controller.list = [validTicket({ id: 1, ref: 'ORV1001' }), validTicket({ id: 2, ref: 'ORV1002-2' })];
     const { user } = showWallet();
     await user.click(button('Scan'));
-    expect(await screen.findByRole('alert')).toHaveTextContent('Permission denied');
-    await user.click(button('Scan'));
-    expect(list()).not.toBeNull();
+    act(() => scanner.show('ORV1002'));
+    await act(async () => controller.settleLookups(''));
+    const marked = document.querySelector('.tickets-page__item--marked');
+    expect(marked).toHaveTextContent('ref: ORV1002');
+    expect(scrolled).toEqual([marked?.textContent]);
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it.each([
+    [
+      'permission refused',
+      Object.assign(new Error('Permission denied'), { name: 'NotAllowedError' }),
+      CAMERA_REFUSED_TEXT,
+    ],
+    [
+      'no camera',
+      Object.assign(new Error('Requested device not found'), { name: 'NotFoundError' }),
+      CAMERA_MISSING_TEXT,
+    ],
+    [
+      'camera busy',
+      Object.assign(new Error('Could not start video source'), { name: 'NotReadableError' }),
+      CAMERA_BUSY_TEXT,
+    ],
+    ['anything else', new Error('Something odd'), CAMERA_FAILED_TEXT],
+  ])(
+    'says in French only when the camera cannot start (%s), and the buttons keep working',
+    async (_, failure, text) => {
+      scanner.startFailure = failure;
+      const screenFake = new FakeScreen();
+      const { user } = showWallet(screenFake);
+      await user.click(button('Scan'));
+      const alert = await screen.findByRole('alert');
+      expect(alert).toHaveTextContent(text);
+      expect(alert).not.toHaveTextContent(failure.message);
+      expect(screenFake.errors).toEqual([`Camera did not start: ${failure.name}: ${failure.message}`]);
+      await user.click(button('Scan'));
+      expect(list()).not.toBeNull();
+    },
+  );
+
+  it('says how to add a ticket when the wallet is empty and no load runs', async () => {
+    controller.loading = true;
+    showWallet();
+    expect(screen.queryByText(EMPTY_WALLET_TEXT)).toBeNull();
+    act(() => {
+      controller.loading = false;
+      controller.notifyListeners();
+    });
+    expect(await screen.findByText(EMPTY_WALLET_TEXT)).toBeVisible();
+    act(() => {
+      controller.list = [makeTicket()];
+      controller.notifyListeners();
+    });
+    await waitFor(() => expect(screen.queryByText(EMPTY_WALLET_TEXT)).toBeNull());
+  });
+
+  it('sets expired tickets apart under a folded "Expirés" with their count; the valid keep their order', async () => {
+    controller.list = [
+      makeTicket({ id: 1, ref: 'OLD1', expirationDate: inDays(-30) }),
+      makeTicket({ id: 2, ref: 'SOON', expirationDate: inDays(1) }),
+      makeTicket({ id: 3, ref: 'OLD2', expirationDate: inDays(-1) }),
+      makeTicket({ id: 4, ref: 'LATER', expirationDate: inDays(9) }),
+    ];
+    const { user } = showWallet();
+    const valid = within(list()!).getAllByRole('listitem');
+    expect(valid.map((row) => row.textContent)).toEqual([
+      expect.stringContaining('ref: SOON'),
+      expect.stringContaining('ref: LATER'),
+    ]);
+    const toggle = screen.getByRole('button', { name: 'Expirés (2)' });
+    expect(toggle).toHaveAttribute('aria-expanded', 'false');
+    expect(screen.queryByRole('list', { name: 'Tickets expirés' })).toBeNull();
+    await user.click(toggle);
+    const expired = within(screen.getByRole('list', { name: 'Tickets expirés' })).getAllByRole('listitem');
+    expect(expired.map((row) => row.textContent)).toEqual([
+      expect.stringContaining('ref: OLD1'),
+      expect.stringContaining('ref: OLD2'),
+    ]);
+    await user.click(within(expired[0]!).getAllByRole('button')[0]!);
+    expect(await screen.findByText(/^Expiré le /)).toBeVisible();
+  });
+
+  it('offers "Annuler" while a removed ticket can be taken back', async () => {
+    controller.list = [makeTicket({ ref: 'ORV1001' })];
+    const { user } = showWallet();
+    expect(screen.queryByText('Ticket supprimé')).toBeNull();
+    act(() => controller.removeTicket(0));
+    const notice = await screen.findByRole('status');
+    expect(notice).toHaveTextContent('Ticket supprimé');
+    await user.click(within(notice).getByRole('button', { name: 'Annuler' }));
+    expect(controller.calls).toContain('undoRemove');
+    await waitFor(() => expect(screen.queryByText('Ticket supprimé')).toBeNull());
   });
 
   it('follows the lifecycle only once the camera was started, and only while "Scan" is selected', async () => {
@@ -134,17 +260,34 @@ describe('TicketsPage', () => {
 describe('typed reference', () => {
   const dialog = () => screen.getByRole('dialog', { name: 'Entrer la référence de votre ticket' });
 
-  it('enables "Ajouter" from the first character, spaces included', async () => {
+  it('focuses the field, asks for capitals without corrections, and enables "Ajouter" for text beyond spaces', async () => {
     const { user } = showWallet();
     await user.click(button('Taper'));
     const add = within(dialog()).getByRole('button', { name: 'Ajouter' });
     const field = within(dialog()).getByPlaceholderText('référence');
-    expect(field).not.toHaveFocus();
+    expect(field).toHaveFocus();
+    expect(field).toHaveAttribute('autocapitalize', 'characters');
+    expect(field).toHaveAttribute('autocorrect', 'off');
+    expect(field).toHaveAttribute('spellcheck', 'false');
+    expect(field).toHaveAttribute('enterkeyhint', 'go');
     expect(add).toBeDisabled();
-    await user.type(field, ' ');
+    await user.type(field, '  ');
+    expect(add).toBeDisabled();
+    await user.type(field, 'x');
     expect(add).toBeEnabled();
     await user.clear(field);
     expect(add).toBeDisabled();
+  });
+
+  it('adds the reference without its spaces on Enter, and Enter on an empty field does nothing', async () => {
+    const { user } = showWallet();
+    await waitFor(() => expect(controller.calls).toEqual(['getTickets']));
+    await user.click(button('Taper'));
+    await user.keyboard('{Enter}');
+    expect(screen.getByRole('dialog', { name: 'Entrer la référence de votre ticket' })).toBeInTheDocument();
+    await user.keyboard('  ORV1001 {Enter}');
+    expect(controller.calls.slice(1)).toEqual(['getTicket ORV1001', 'getTickets']);
+    expect(screen.queryByRole('dialog', { name: 'Entrer la référence de votre ticket' })).toBeNull();
   });
 
   it('keeps cancelled text, clears it after "Ajouter", and a dismissal leaves "Taper" selected', async () => {
@@ -169,6 +312,43 @@ describe('typed reference', () => {
 
     await user.click(button('Taper'));
     expect(within(dialog()).getByPlaceholderText('référence')).toHaveValue('');
+  });
+});
+
+describe('references the service cannot be asked about', () => {
+  const unsafe = [
+    ['empty before the first "-"', '-x'],
+    ['a dot segment', '.'],
+    ['a parent segment', '..-2'],
+    ['a lone surrogate', 'ORV\uD800'],
+  ];
+
+  it.each(unsafe)('are refused by the typed path, %s, before any request', async (_, ref) => {
+    const { user } = showWallet();
+    await waitFor(() => expect(controller.calls).toEqual(['getTickets']));
+    await user.click(button('Taper'));
+    await user.type(
+      within(screen.getByRole('dialog')).getByPlaceholderText('référence'),
+      ref.replace(/[{[]/g, '$&$&'),
+    );
+    await user.keyboard('{Enter}');
+    expect(await screen.findByRole('dialog', { name: REFUSED_REFERENCE_MESSAGE })).toBeInTheDocument();
+    expect(controller.calls).toEqual(['getTickets']);
+  });
+
+  it.each(unsafe)('are refused by the camera and file paths, %s, before any request', async (_, ref) => {
+    files.picks = [[pickedFile('billet.png')]];
+    files.images.set('billet.png', [ref]);
+    const { user } = showWallet();
+    await waitFor(() => expect(controller.calls).toEqual(['getTickets']));
+    await user.click(button('Scan'));
+    act(() => scanner.show(ref));
+    expect(await screen.findByRole('dialog', { name: REFUSED_REFERENCE_MESSAGE })).toBeInTheDocument();
+    await waitFor(() => expect(pressedButtons()).toEqual([]));
+    await user.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'OK' }));
+    await user.click(button('Fichier'));
+    expect(await screen.findByRole('dialog', { name: REFUSED_REFERENCE_MESSAGE })).toBeInTheDocument();
+    expect(controller.calls).toEqual(['getTickets']);
   });
 });
 

@@ -1,10 +1,14 @@
 import { IonContent, IonIcon, IonProgressBar, IonRefresher, IonRefresherContent } from '@ionic/react';
-import { cloudUpload, keypad, qrCode, videocamOff } from 'ionicons/icons';
+import { chevronDown, chevronForward, cloudUpload, keypad, qrCode, videocamOff } from 'ionicons/icons';
 import { useEffect, useReducer, useState, type ReactNode } from 'react';
 import type { TicketController } from './controller/ticket_controller.ts';
+import { useControllerVersion } from './controller/use_controller_version.ts';
 import { useDialogHost } from './dialogs/dialog_host.ts';
+import { DateTime } from './models/date_time.ts';
+import type { Ticket } from './models/ticket.ts';
 import { useWalletPlatform } from './platform/wallet_platform.ts';
 import { TicketsPageState, type Selection } from './tickets_page_state.ts';
+import { shortReference } from './utils/ticket_summary.ts';
 import { TicketRow } from './widgets/ticket_row.tsx';
 import './tickets_page.css';
 
@@ -15,6 +19,11 @@ export interface TicketsPageProps {
   /** Drawn above the action buttons. */
   header: ReactNode;
 }
+
+export const EMPTY_WALLET_TEXT =
+  'Aucun ticket pour l’instant. Ajoutez-en un avec « Scan » (son code QR), « Fichier » (un PDF ou une image) ou « Taper » (sa référence).';
+export const LOOKING_UP_TEXT = 'Recherche de votre ticket…';
+const LOADING_TEXT = 'Mise à jour des tickets…';
 
 const _buttons = [
   { label: 'Scan', icon: qrCode },
@@ -44,19 +53,112 @@ function _buildTicketButton(
   );
 }
 
+interface ListedTicket {
+  readonly ticket: Ticket;
+  /** Its position in the controller's list, which removal goes by. */
+  readonly index: number;
+}
+
+// Valid tickets keep the controller's order, by expiry; expired ones go apart, in the same order.
+function splitByExpiry(list: readonly Ticket[], now: DateTime) {
+  const valid: ListedTicket[] = [];
+  const expired: ListedTicket[] = [];
+  list.forEach((ticket, index) =>
+    (ticket.expirationDate.isAfter(now) ? valid : expired).push({ ticket, index }),
+  );
+  return { valid, expired };
+}
+
+function TicketItems({
+  tickets,
+  controller,
+  marked,
+}: {
+  tickets: readonly ListedTicket[];
+  controller: TicketController;
+  marked: string | undefined;
+}) {
+  return tickets.map(({ ticket, index }) => (
+    <li
+      key={ticket.ref}
+      className={
+        marked === shortReference(ticket.ref)
+          ? 'tickets-page__item tickets-page__item--marked'
+          : 'tickets-page__item'
+      }
+    >
+      <TicketRow ticket={ticket} index={index} controller={controller} />
+    </li>
+  ));
+}
+
+function ExpiredSection({
+  tickets,
+  controller,
+  marked,
+}: {
+  tickets: readonly ListedTicket[];
+  controller: TicketController;
+  marked: string | undefined;
+}) {
+  const [open, setOpen] = useState(false);
+  if (tickets.length === 0) return null;
+  return (
+    <section className="tickets-page__expired" aria-labelledby="tickets-page-expired-heading">
+      <h2 className="tickets-page__expired-heading" id="tickets-page-expired-heading">
+        <button
+          type="button"
+          className="tickets-page__expired-toggle"
+          aria-expanded={open}
+          onClick={() => setOpen(!open)}
+        >
+          <IonIcon icon={open ? chevronDown : chevronForward} aria-hidden="true" />
+          <span>Expirés</span> <span className="tickets-page__expired-count">{`(${tickets.length})`}</span>
+        </button>
+      </h2>
+      {open && (
+        <ul className="tickets-page__tickets" aria-label="Tickets expirés">
+          <TicketItems tickets={tickets} controller={controller} marked={marked} />
+        </ul>
+      )}
+    </section>
+  );
+}
+
+function UndoNotice({ controller }: { controller: TicketController }) {
+  if (controller.removedTicket === undefined) return null;
+  return (
+    <div className="tickets-page__notice" role="status">
+      <span className="tickets-page__notice-text">Ticket supprimé</span>
+      <button type="button" className="tickets-page__notice-action" onClick={() => controller.undoRemove()}>
+        Annuler
+      </button>
+    </div>
+  );
+}
+
 /** The wallet: three ways to add a ticket, then the tickets or the camera preview. */
 export function TicketsPage({ controller, topBar, header }: TicketsPageProps) {
   const platform = useWalletPlatform();
   const host = useDialogHost();
   const [, redraw] = useReducer((count: number) => count + 1, 0);
   const [state] = useState(() => new TicketsPageState(controller, platform, host, redraw));
+  useControllerVersion(controller);
 
   useEffect(() => {
     state.init();
     return () => state.dispose();
   }, [state]);
 
+  const marked = state.markedReference;
+  useEffect(() => {
+    if (marked === undefined) return;
+    document.querySelector('.tickets-page__item--marked')?.scrollIntoView({ block: 'nearest' });
+  }, [marked]);
+
   const { selected } = state;
+  const list = controller.ticketList;
+  const { valid, expired } = splitByExpiry(list, DateTime.now());
   return (
     <div className="tickets-page">
       {topBar}
@@ -79,8 +181,7 @@ export function TicketsPage({ controller, topBar, header }: TicketsPageProps) {
           {state.scanError !== undefined && (
             <div className="tickets-page__scan-error" role="alert">
               <IonIcon icon={videocamOff} aria-hidden="true" />
-              <p>La caméra n’a pas pu démarrer.</p>
-              <p className="tickets-page__scan-error-detail">{state.scanError}</p>
+              <p>{state.scanError}</p>
             </div>
           )}
         </div>
@@ -94,17 +195,29 @@ export function TicketsPage({ controller, topBar, header }: TicketsPageProps) {
             >
               <IonRefresherContent />
             </IonRefresher>
+            {list.length === 0 && !controller.isLoading && (
+              <p className="tickets-page__empty">{EMPTY_WALLET_TEXT}</p>
+            )}
             <ul className="tickets-page__tickets" aria-label="Mes tickets">
-              {controller.ticketList.map((ticket, index) => (
-                <li key={ticket.ref}>
-                  <TicketRow ticket={ticket} index={index} controller={controller} />
-                </li>
-              ))}
+              <TicketItems tickets={valid} controller={controller} marked={marked} />
             </ul>
+            <ExpiredSection tickets={expired} controller={controller} marked={marked} />
           </IonContent>
         )}
       </div>
-      {controller.isLoading && <IonProgressBar type="indeterminate" className="tickets-page__progress" />}
+      <UndoNotice controller={controller} />
+      {state.isLookingUp && (
+        <p className="tickets-page__looking-up" role="status">
+          {LOOKING_UP_TEXT}
+        </p>
+      )}
+      {(controller.isLoading || state.isLookingUp) && (
+        <IonProgressBar
+          type="indeterminate"
+          className="tickets-page__progress"
+          aria-label={state.isLookingUp ? LOOKING_UP_TEXT : LOADING_TEXT}
+        />
+      )}
     </div>
   );
 }

@@ -5,20 +5,20 @@ import type { AppLifecycleState } from './platform/app_lifecycle.ts';
 import type { BarcodeDetection } from './platform/barcode.ts';
 import type { BarcodeScanner } from './platform/barcode_scanner.ts';
 import type { WalletPlatform } from './platform/wallet_platform.ts';
+import { cameraFailureText } from './utils/camera_failure_text.ts';
 import { findCodeInFile } from './utils/find_code_in_file.ts';
+import { isAskableReference, REFUSED_REFERENCE_MESSAGE } from './utils/reference_check.ts';
+import { shortReference } from './utils/ticket_summary.ts';
 import { Utils } from './utils/utils.ts';
 
 /** The selected action button: 0 "Scan", 1 "Fichier", 2 "Taper", or none. */
 export type Selection = 0 | 1 | 2 | undefined;
 
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
+/** How long a row just added stays marked. */
+export const MARK_MS = 2500;
 
-/** While a full load runs, refreshed tickets are drawn once no other refresh has come for this long… */
-export const LOADING_QUIET_MS = 50;
-/** …and at the latest this long after the first refresh not yet drawn. */
-export const LOADING_REDRAW_MS = 250;
+/** Shown should a lookup fail in a way the controller does not put into words. */
+export const LOOKUP_FAILED_MESSAGE = 'Le ticket n’a pas pu être ajouté. Merci de réessayer.';
 
 /**
  * The wallet screen's state and operations. The screen draws from it and asks for a redraw
@@ -26,10 +26,12 @@ export const LOADING_REDRAW_MS = 250;
  */
 export class TicketsPageState {
   selected: Selection = undefined;
-  /** The scanner's notice when the camera failed to start. */
+  /** The French notice shown when the camera failed to start. */
   scanError: string | undefined = undefined;
   /** Where the camera picture goes; the screen sets it. */
   preview: HTMLElement | null = null;
+  /** The short reference of the row just added, while it is marked. */
+  markedReference: string | undefined = undefined;
   readonly referenceText: ReferenceText = { value: '' };
 
   private readonly _controller: TicketController;
@@ -40,14 +42,10 @@ export class TicketsPageState {
   private _scanSubscription: (() => void) | undefined;
   private _scannerInitialised = false;
   private _mounted = false;
+  private _lookups = 0;
   private _stopLifecycle: (() => void) | undefined;
   private _firstLoad: ReturnType<typeof setTimeout> | undefined;
-  // Whether the last redraw showed a full load running.
-  private _drawnLoading = false;
-  private _pendingRedraw:
-    | { readonly frame: number }
-    | { readonly timer: ReturnType<typeof setTimeout>; readonly latest: number }
-    | undefined;
+  private _unmark: ReturnType<typeof setTimeout> | undefined;
 
   constructor(controller: TicketController, platform: WalletPlatform, host: DialogHost, redraw: () => void) {
     this._controller = controller;
@@ -56,11 +54,15 @@ export class TicketsPageState {
     this._redraw = redraw;
   }
 
+  /** True while a ticket asked for by a scan, a file or a typed reference is being looked up. */
+  get isLookingUp(): boolean {
+    return this._lookups > 0;
+  }
+
   init(): void {
     this._mounted = true;
     this._scanner = this._platform.createBarcodeScanner();
     this._stopLifecycle = this._platform.lifecycle.listen(this._onLifecycle);
-    this._controller.addListener(this._onModel);
     // Right after initialisation, not inside it.
     this._firstLoad = setTimeout(() => void this._controller.getTickets(), 0);
   }
@@ -68,13 +70,12 @@ export class TicketsPageState {
   dispose(): void {
     this._mounted = false;
     clearTimeout(this._firstLoad);
-    this._cancelPendingRedraw();
+    clearTimeout(this._unmark);
     this._stopLifecycle?.();
     this._scanSubscription?.();
     this._scanSubscription = undefined;
     this._scanner?.dispose();
     this._scanner = undefined;
-    this._controller.removeListener(this._onModel);
   }
 
   /** Action button `index` pressed. */
@@ -84,9 +85,13 @@ export class TicketsPageState {
     if (index === 2) void this._showTextInputDialog();
   }
 
+  private _redrawIfMounted(): void {
+    if (this._mounted) this._redraw();
+  }
+
   private _setSelected(selected: Selection): void {
     this.selected = selected;
-    if (this._mounted) this._redraw();
+    this._redrawIfMounted();
   }
 
   private _changeSelected(index: 0 | 1 | 2): void {
@@ -104,8 +109,10 @@ export class TicketsPageState {
     this.scanError = undefined;
     scanner.start(this.preview).catch((error: unknown) => {
       if (this._scanner !== scanner) return;
-      this.scanError = errorText(error);
-      if (this._mounted) this._redraw();
+      // The browser's or the plugin's own words are English: they go to the log, the traveller reads French.
+      this._platform.log.error(`Camera did not start: ${String(error)}`);
+      this.scanError = cameraFailureText(error);
+      this._redrawIfMounted();
     });
   }
 
@@ -114,46 +121,6 @@ export class TicketsPageState {
     this._scanSubscription = undefined;
     void this._scanner?.stop();
   }
-
-  // A full load notifies once per refreshed ticket, and replies often come in a burst: once the load's start is
-  // on screen, its refreshes are drawn when they pause for LOADING_QUIET_MS, or LOADING_REDRAW_MS after the first
-  // one not yet drawn. Its end is drawn at once, the traveller waits for it; its start and any other change are
-  // drawn at the next frame.
-  private readonly _onModel = (): void => {
-    if (!this._mounted) return;
-    if (this._drawnLoading && !this._controller.isLoading) {
-      this._cancelPendingRedraw();
-      this._redrawPending();
-      return;
-    }
-    const pending = this._pendingRedraw;
-    // The frame already asked for draws this change too.
-    if (pending !== undefined && 'frame' in pending) return;
-    this._cancelPendingRedraw();
-    if (this._controller.isLoading && this._drawnLoading) {
-      const now = performance.now();
-      const latest = pending?.latest ?? now + LOADING_REDRAW_MS;
-      const wait = Math.max(0, Math.min(LOADING_QUIET_MS, latest - now));
-      this._pendingRedraw = { timer: setTimeout(this._redrawPending, wait), latest };
-      return;
-    }
-    this._pendingRedraw = { frame: requestAnimationFrame(this._redrawPending) };
-  };
-
-  private _cancelPendingRedraw(): void {
-    const pending = this._pendingRedraw;
-    if (pending === undefined) return;
-    if ('frame' in pending) cancelAnimationFrame(pending.frame);
-    else clearTimeout(pending.timer);
-    this._pendingRedraw = undefined;
-  }
-
-  private readonly _redrawPending = (): void => {
-    this._pendingRedraw = undefined;
-    if (!this._mounted) return;
-    this._drawnLoading = this._controller.isLoading;
-    this._redraw();
-  };
 
   private readonly _onLifecycle = (state: AppLifecycleState): void => {
     if (!this._scannerInitialised || this.selected !== 0) return;
@@ -164,7 +131,7 @@ export class TicketsPageState {
   private async _handleBarcode(detection: BarcodeDetection): Promise<void> {
     const ref = detection[0]?.rawValue;
     if (ref === undefined) return;
-    await this._controller.getTicket(ref);
+    await this._lookUp(ref);
     if (!this._mounted) return;
     this._stopScan();
     this._setSelected(undefined);
@@ -196,7 +163,40 @@ export class TicketsPageState {
   }
 
   private _checkTicketRef(ref: string): void {
-    void this._controller.getTicket(ref);
-    void this._controller.getTickets();
+    void this._lookUp(ref);
+    // A refused reference asks for nothing, not even a reload.
+    if (isAskableReference(ref)) void this._controller.getTickets();
+  }
+
+  // Every path ends here: the traveller sees the lookup running, then its message, or the new row marked.
+  private async _lookUp(ref: string): Promise<void> {
+    if (!isAskableReference(ref)) {
+      if (this._mounted) void Utils.displayDialog(this._host, REFUSED_REFERENCE_MESSAGE);
+      return;
+    }
+    this._lookups += 1;
+    this._redrawIfMounted();
+    let message: string;
+    try {
+      message = await this._controller.getTicket(ref);
+    } catch (error) {
+      this._platform.log.error(`Lookup failed: ${String(error)}`);
+      message = LOOKUP_FAILED_MESSAGE;
+    } finally {
+      this._lookups -= 1;
+    }
+    if (!this._mounted) return;
+    if (message === '') this._mark(shortReference(ref));
+    else void Utils.displayDialog(this._host, message);
+    this._redraw();
+  }
+
+  private _mark(reference: string): void {
+    clearTimeout(this._unmark);
+    this.markedReference = reference;
+    this._unmark = setTimeout(() => {
+      this.markedReference = undefined;
+      this._redrawIfMounted();
+    }, MARK_MS);
   }
 }

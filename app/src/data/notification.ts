@@ -1,4 +1,5 @@
-import { readText, type RecordSnapshot } from './record_fields.ts';
+import type { Logger } from '../utils/logger.ts';
+import { readText, RecordFormatError, type NodeSnapshot, type RecordSnapshot } from './record_fields.ts';
 
 /** One service alert as the home tab shows it. */
 export class NotificationData {
@@ -16,4 +17,24 @@ export class NotificationData {
   static fromDataSnapshot(child: RecordSnapshot): NotificationData {
     return new NotificationData(readText(child, 'text'), readText(child, 'title'));
   }
+}
+
+export interface ShownAlert {
+  readonly key: string;
+  readonly data: NotificationData;
+}
+
+/** The active alerts of the node, in key order; a malformed active one is logged and left out. */
+export function readAlerts(node: NodeSnapshot, path: string, log: Pick<Logger, 'error'>): ShownAlert[] {
+  const alerts: ShownAlert[] = [];
+  node.forEach((child) => {
+    if (!NotificationData.isActive(child)) return;
+    try {
+      alerts.push({ key: child.key, data: NotificationData.fromDataSnapshot(child) });
+    } catch (error) {
+      if (!(error instanceof RecordFormatError)) throw error;
+      log.error(`Skipping alert ${path}/${child.key}: ${error.message}`);
+    }
+  });
+  return alerts;
 }

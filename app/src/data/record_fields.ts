@@ -3,6 +3,11 @@ export interface RecordSnapshot {
   child(path: string): { exists(): boolean; val(): unknown };
 }
 
+/** What a reader of a whole node needs: its children in delivery order (Firebase's `DataSnapshot` fits). */
+export interface NodeSnapshot {
+  forEach(action: (child: RecordSnapshot & { readonly key: string }) => unknown): boolean;
+}
+
 /** A database record that lacks a required key or holds a value of another type. */
 export class RecordFormatError extends Error {
   override readonly name = 'RecordFormatError';

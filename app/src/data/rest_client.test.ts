@@ -57,6 +57,19 @@ describe('RestClient.getTicket request', () => {
     expect((await new RestClient(new HttpClient(), service.baseUrl).getTicket('OLD')).ref).toBe('NEW');
   });
 
+  it.each([
+    ['9007199254740993', 9_007_199_254_740_993n],
+    ['9223372036854775807', 2n ** 63n - 1n],
+    ['-9223372036854775808', -(2n ** 63n)],
+    ['9007199254740991', 9_007_199_254_740_991],
+  ])('reads the id %s exactly', async (id, exact) => {
+    const body = JSON.stringify(fullTicketJson({ ref: 'BIG', id: 0 })).replace('"id":0', `"id":${id}`);
+    service.reply('BIG', { status: 200, body });
+    const ticket = (await new RestClient(new HttpClient(), service.baseUrl).getTicket('BIG')).toPkg();
+    expect(ticket.id).toBe(exact);
+    expect(ticket.toString()).toContain(`{"id":${id},"ref":"BIG"`);
+  });
+
   it('sets a time limit of 30 s by default', () => {
     expect(TICKET_REQUEST_TIMEOUT_MS).toBe(30_000);
   });
@@ -82,11 +95,23 @@ describe('RestClient.getTicket failures', () => {
     ['an empty object', '{}'],
     ['an empty body', ''],
     ['a JSON null', 'null'],
+    [
+      'an id beyond 64 bits',
+      JSON.stringify(fullTicketJson({ id: 0 })).replace('"id":0', '"id":9223372036854775808'),
+    ],
   ])('turns %s into a data error', async (_, body) => {
     service.reply('ODD', { status: 200, body });
     const error = await failureOf(new RestClient(new HttpClient(), service.baseUrl).getTicket('ODD'));
     expect(error).toBeInstanceOf(DataError);
     expect(error).not.toBeInstanceOf(ServiceFailure);
+  });
+
+  it('names the id beyond 64 bits in its data error', async () => {
+    const body = JSON.stringify(fullTicketJson({ id: 0 })).replace('"id":0', '"id":-9223372036854775809');
+    service.reply('HUGE', { status: 200, body });
+    const error = await failureOf(new RestClient(new HttpClient(), service.baseUrl).getTicket('HUGE'));
+    expect(error).toBeInstanceOf(DataError);
+    expect(error).toMatchObject({ message: '"id" must be a 64-bit integer' });
   });
 
   it('fails without status when nothing listens', async () => {

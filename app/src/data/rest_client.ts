@@ -1,4 +1,4 @@
-import { DataError, isJsonObject } from 'tickets/models';
+import { DataError, isJsonObject, parseJson } from 'tickets/models';
 import { TicketDto } from './dto/ticket_dto.ts';
 import type { HttpClient, HttpResponse } from '../utils/http_client.ts';
 import { ServiceFailure } from '../utils/service_failure.ts';
@@ -39,7 +39,8 @@ export class RestClient {
     if (response.body.trim() === '') throw new DataError('Empty reply from the ticket service');
     let json: unknown;
     try {
-      json = JSON.parse(response.body);
+      // Exact beyond 2^53: ticket ids are 64-bit integers.
+      json = parseJson(response.body);
     } catch (error) {
       throw new ServiceFailure(undefined, undefined, { cause: error });
     }

@@ -1,13 +1,14 @@
 import 'fake-indexeddb/auto';
 import { IDBFactory } from 'fake-indexeddb';
 import { ByteBuffer } from 'flatbuffers';
-import { DateTime, type Ticket } from 'tickets/models';
+import { DateTime, Ticket } from 'tickets/models';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { TicketDto } from './dto/ticket_dto.ts';
 import { encodeTicketEntity } from './persistence/ticket_entity_codec.ts';
 import { TicketPkgMapper } from './persistence/ticket_mappers.ts';
 import { fullTicketJson, minimalTicketJson } from '../testing/ticket_json.ts';
 import { modelToText, TICKETBOX_MODEL } from '../ticketbox_model.ts';
+import { Logger } from '../utils/logger.ts';
 import { TicketBox, ticketKey } from './ticketbox.ts';
 
 function ticket(overrides: Parameters<typeof fullTicketJson>[0] = {}): Ticket {
@@ -177,14 +178,24 @@ describe('TicketBox writes asked for at once', () => {
 
   it('go through when their shared transaction cannot start', async () => {
     const box = await TicketBox.create(new IDBFactory());
-    const first = box.put(ticket({ id: 1, ref: 'FIRST' }));
-    vi.spyOn(IDBDatabase.prototype, 'transaction').mockImplementationOnce(() => {
-      throw new DOMException('The database connection is closing.', 'InvalidStateError');
+    // The second write transaction, the one of the batch that waits for the first write, cannot start.
+    const transaction = IDBDatabase.prototype.transaction;
+    let writing = 0;
+    vi.spyOn(IDBDatabase.prototype, 'transaction').mockImplementation(function (
+      this: IDBDatabase,
+      ...args: Parameters<IDBDatabase['transaction']>
+    ) {
+      if (args[1] === 'readwrite' && ++writing === 2)
+        throw new DOMException('The database connection is closing.', 'InvalidStateError');
+      return transaction.apply(this, args);
     });
+    const first = box.put(ticket({ id: 1, ref: 'FIRST' }));
     const queued = [box.put(ticket({ id: 2, ref: 'SECOND' })), box.remove(1)];
     await first;
     await Promise.all(queued);
     expect(await refs(box)).toEqual(['SECOND']);
+    // The first, the one refused, then the two writes of the refused batch one by one.
+    expect(writing).toBe(4);
   });
 });
 
@@ -218,12 +229,11 @@ describe('TicketBox unchanged tickets', () => {
     raw.close();
   }
 
-  it('are not written again once committed or read, while a changed one is', async () => {
+  it('are not written again when the database holds them as they stand, while a changed one is', async () => {
     const factory = new IDBFactory();
     const box = await TicketBox.create(factory);
     await box.put(ticket({ id: 1, ref: 'ONE' }));
     await writeBehind(factory, ticket({ id: 2, ref: 'TWO' }));
-    await box.getAll();
     const unchanged = writesDuring(async () => {
       await box.put(ticket({ id: 1, ref: 'ONE', firstname: 'Not stored' }));
       await box.put(ticket({ id: 2, ref: 'TWO' }));
@@ -233,10 +243,9 @@ describe('TicketBox unchanged tickets', () => {
       1,
     );
 
-    // The next read shows what another tab wrote or deleted meanwhile: putting back this box's copies writes them.
+    // What another tab wrote or deleted meanwhile counts, read or not: putting back this box's tickets writes them.
     await writeBehind(factory, ticket({ id: 2, ref: 'TWO-OTHER' }));
     await writeBehind(factory, 1);
-    await box.getAll();
     const putBack = writesDuring(async () => {
       await box.put(ticket({ id: 1, ref: 'ONE', totalRemainingEntries: 9 }));
       await box.put(ticket({ id: 2, ref: 'TWO' }));
@@ -274,6 +283,19 @@ describe('TicketBox keys', () => {
     const view = new DataView(ticketKey(id));
     expect(BigInt.asIntN(64, view.getBigUint64(0) ^ (1n << 63n))).toBe(id);
   });
+
+  it.each([2n ** 53n + 1n, 2n ** 63n - 1n, -(2n ** 63n)])(
+    'stores, lists and removes id %d exactly',
+    async (id) => {
+      const box = await TicketBox.create(new IDBFactory());
+      const big = new Ticket({ ...ticket({ ref: 'BIG' }), id });
+      await box.put(big);
+      await box.put(ticket({ id: Number.MAX_SAFE_INTEGER, ref: 'NEAR' }));
+      expect((await box.getAll()).map((t) => [t.id, t.ref])).toContainEqual([id, 'BIG']);
+      await box.remove(id);
+      expect((await box.getAll()).map((t) => t.ref)).toEqual(['NEAR']);
+    },
+  );
 
   it('orders keys as the ids', async () => {
     const factory = new IDBFactory();
@@ -384,5 +406,61 @@ describe('TicketBox stored bytes', () => {
     expect(long(13)).toBe(BigInt(original.ticketUsage));
     expect(long(14)).toBe(BigInt(original.totalRemainingEntries));
     expect(fieldPosition(15)).toBeUndefined();
+  });
+});
+
+describe('TicketBox damaged records', () => {
+  // Stores values as another writer might have, under the keys given.
+  async function writeRaw(factory: IDBFactory, records: readonly [ArrayBuffer, unknown][]): Promise<void> {
+    const request = factory.open('tbx-kelmara');
+    const raw = await new Promise<IDBDatabase>(
+      (resolve) => (request.onsuccess = () => resolve(request.result)),
+    );
+    const tx = raw.transaction('TicketEntity', 'readwrite');
+    for (const [key, value] of records) tx.objectStore('TicketEntity').put(value, key);
+    await new Promise((resolve) => (tx.oncomplete = resolve));
+    raw.close();
+  }
+
+  it('are left in the store untouched, logged at error level and not listed; the others load', async () => {
+    const factory = new IDBFactory();
+    const logger = new Logger('silent');
+    const errors = vi.spyOn(logger, 'error');
+    const box = await TicketBox.create(factory, { logger });
+    await box.put(ticket({ id: 1, ref: 'GOOD-1' }));
+    const good = encodeTicketEntity(TicketPkgMapper.toEntity(ticket({ id: 5, ref: 'ELSEWHERE' })));
+    const damaged: [ArrayBuffer, unknown][] = [
+      [ticketKey(2), new Uint8Array([1, 2, 3])],
+      [ticketKey(3), new Uint8Array(0)],
+      [ticketKey(4), good.slice(0, good.length - 12)],
+      // A whole record under another id's key could never be replaced nor removed by its own id.
+      [ticketKey(6), good],
+    ];
+    await writeRaw(factory, damaged);
+    await box.put(ticket({ id: 7, ref: 'GOOD-7' }));
+
+    expect((await box.getAll()).map((t) => t.ref)).toEqual(['GOOD-1', 'GOOD-7']);
+    expect(errors.mock.calls.map(([line]) => line.replace(/:.*/, ''))).toEqual([
+      'TicketBox',
+      'TicketBox',
+      'TicketBox',
+      'TicketBox',
+    ]);
+    expect(errors.mock.calls.map(([line]) => /stored ticket (\d+)/.exec(line)?.[1])).toEqual([
+      '2',
+      '3',
+      '4',
+      '6',
+    ]);
+    expect(errors.mock.calls[3]?.[0]).toContain('it holds the id 5');
+
+    const { keys, values } = await rawStore(factory);
+    expect(keys).toHaveLength(6);
+    for (const [key, value] of damaged) {
+      const index = keys.findIndex(
+        (k) => new Uint8Array(k as ArrayBuffer).join() === new Uint8Array(key).join(),
+      );
+      expect(values[index]).toEqual(value);
+    }
   });
 });

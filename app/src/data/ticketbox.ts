@@ -1,8 +1,9 @@
-import { type IDBPDatabase, type IDBPObjectStore, wrap } from 'idb';
-import type { Ticket } from 'tickets/models';
+import { type IDBPDatabase, wrap } from 'idb';
+import { DataError, type Ticket, type TicketId } from 'tickets/models';
 import { decodeTicketEntity, encodeTicketEntity } from './persistence/ticket_entity_codec.ts';
 import { TicketEntityMapper, TicketPkgMapper } from './persistence/ticket_mappers.ts';
 import { modelToText, TICKETBOX_MODEL } from '../ticketbox_model.ts';
+import { Logger } from '../utils/logger.ts';
 
 const DATABASE_NAME = 'tbx-kelmara';
 const DATABASE_VERSION = 1;
@@ -18,7 +19,7 @@ const openFactories = new WeakSet<IDBFactory>();
  * IndexedDB compares binary keys byte by byte, so every 64-bit id stays exact and keys sort as the ids do;
  * a number key would round ids past 2^53.
  */
-export function ticketKey(id: number | bigint): ArrayBuffer {
+export function ticketKey(id: TicketId): ArrayBuffer {
   const key = new ArrayBuffer(8);
   new DataView(key).setBigUint64(0, BigInt.asUintN(64, BigInt(id)) ^ (1n << 63n));
   return key;
@@ -73,18 +74,55 @@ async function checkModel(db: IDBPDatabase): Promise<void> {
     );
 }
 
-function sameBytes(a: Uint8Array | undefined, b: Uint8Array): boolean {
-  return a !== undefined && a.length === b.length && a.every((byte, index) => byte === b[index]);
+function sameBytes(a: unknown, b: Uint8Array): boolean {
+  return a instanceof Uint8Array && a.length === b.length && a.every((byte, index) => byte === b[index]);
 }
 
-type TicketStore = IDBPObjectStore<unknown, [typeof TICKETS], typeof TICKETS, 'readwrite'>;
+function idOfKey(key: IDBValidKey): string {
+  return key instanceof ArrayBuffer
+    ? String(BigInt.asIntN(64, new DataView(key).getBigUint64(0) ^ (1n << 63n)))
+    : String(key);
+}
+
+function sameKey(a: IDBValidKey, b: ArrayBuffer): boolean {
+  return a instanceof ArrayBuffer && sameBytes(new Uint8Array(a), new Uint8Array(b));
+}
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** Whether the two tickets are stored as the same bytes: they differ at most in what the store does not keep. */
+export function storedAlike(a: Ticket, b: Ticket): boolean {
+  return sameBytes(
+    encodeTicketEntity(TicketPkgMapper.toEntity(a)),
+    encodeTicketEntity(TicketPkgMapper.toEntity(b)),
+  );
+}
 
 interface QueuedWrite {
-  readonly apply: (store: TicketStore) => Promise<unknown>;
+  readonly id: TicketId;
+  /** The bytes to store, or undefined to delete. */
+  readonly value: Uint8Array | undefined;
   readonly resolve: () => void;
   readonly reject: (error: unknown) => void;
   /** Committed in a transaction of its own: set when the batch it was in failed. */
   readonly alone?: boolean;
+}
+
+/** Tells the other tabs of the app, on the same store, that a write changed it. */
+export interface StoreChanges {
+  postMessage(message: unknown): void;
+  onmessage: ((event: MessageEvent) => void) | null;
+  close(): void;
+}
+
+export interface TicketBoxOptions {
+  readonly logger?: Logger;
+  /** The factory the store was opened from, free to open it again once this box is closed. */
+  readonly factory?: IDBFactory;
+  /** By default the page's channel when the store is the page's own database, else none. */
+  readonly changes?: StoreChanges;
 }
 
 /**
@@ -92,26 +130,32 @@ interface QueuedWrite {
  * Writes asked for while one is being committed wait and then go together in the next transaction: a durable
  * commit costs a disk flush, and a full load writes every ticket at about the same moment. When such a batch
  * fails, its writes are tried again one transaction each, so that a write fails only for its own reason.
- * A full load puts back every ticket it refreshed, and most come back as they were stored: a ticket whose stored
- * bytes this box knows and that has not changed is not written again.
+ * A full load puts back every ticket it refreshed, and most come back as they were stored: a put whose bytes
+ * the database already holds, as read in the transaction that settles it, writes nothing. Several tabs may share the store:
+ * nothing here is remembered of what it holds, and each committed change is told to the other tabs.
  */
 export class TicketBox {
   private readonly _db: IDBPDatabase;
+  private readonly _factory: IDBFactory | undefined;
+  private readonly _logger: Logger;
+  private readonly _changes: StoreChanges | undefined;
+  private readonly _listeners = new Set<() => void>();
   private _queued: QueuedWrite[] = [];
   private _committing = false;
   // Settles once every write asked for so far has been committed or has failed.
   private _written: Promise<unknown> = Promise.resolve();
-  // By ticket id, the bytes this box last read or committed, noted in commit order; a write asked for drops its id
-  // until it is committed. Another tab's writes show only at the next getAll, which every full load starts with.
-  private readonly _stored = new Map<number, Uint8Array>();
 
   /** Use `create()`, which opens and checks the database first. */
-  constructor(db: IDBPDatabase) {
+  constructor(db: IDBPDatabase, options: TicketBoxOptions = {}) {
     this._db = db;
+    this._factory = options.factory;
+    this._logger = options.logger ?? new Logger();
+    this._changes = options.changes;
+    if (this._changes !== undefined) this._changes.onmessage = () => this._listeners.forEach((l) => l());
   }
 
   /** Opens the store; fails on a conflicting stored model or when this process already opened it. */
-  static async create(factory: IDBFactory = indexedDB): Promise<TicketBox> {
+  static async create(factory: IDBFactory = indexedDB, options: TicketBoxOptions = {}): Promise<TicketBox> {
     if (openFactories.has(factory)) throw new Error(`The ticket store "${DATABASE_NAME}" is already open`);
     openFactories.add(factory);
     try {
@@ -124,54 +168,77 @@ export class TicketBox {
         throw error;
       }
       askPersistentStorage();
-      return new TicketBox(db);
+      // The page's other tabs share its database and its channels; another database has no such tabs.
+      const changes =
+        options.changes ??
+        (factory === globalThis.indexedDB && typeof BroadcastChannel === 'function'
+          ? new BroadcastChannel(DATABASE_NAME)
+          : undefined);
+      return new TicketBox(db, { ...options, changes, factory });
     } catch (error) {
       openFactories.delete(factory);
       throw error;
     }
   }
 
+  /** Closes the connection once its transactions end. The app never does; tests that open the store again do. */
+  close(): void {
+    this._db.close();
+    this._changes?.close();
+    if (this._factory !== undefined) openFactories.delete(this._factory);
+  }
+
+  /** Calls `listener` each time another tab has changed the store. */
+  onChange(listener: () => void): void {
+    this._listeners.add(listener);
+  }
+
   /**
    * Inserts the ticket, or replaces the stored one with the same id; resolves once the write is durable.
    * A ticket already stored as it stands is not written again.
    */
-  async put(ticket: Ticket): Promise<void> {
+  put(ticket: Ticket): Promise<void> {
     const entity = TicketPkgMapper.toEntity(ticket);
-    const value = encodeTicketEntity(entity);
-    if (sameBytes(this._stored.get(entity.id), value)) return;
-    this._stored.delete(entity.id);
-    const key = ticketKey(entity.id);
-    await this._write((store) => store.put(value, key));
-    this._stored.set(entity.id, value);
+    return this._write(entity.id, encodeTicketEntity(entity));
   }
 
-  /** Every stored ticket, in a new list owned by the caller; writes asked for before are in it. */
+  /**
+   * Every stored ticket that reads back whole, in a new list owned by the caller; writes asked for before are
+   * in it. A damaged record is logged and left as it is, neither listed nor deleted.
+   */
   async getAll(): Promise<Ticket[]> {
     await this._written;
     const tx = this._db.transaction(TICKETS, 'readonly');
-    const [values] = await Promise.all([tx.store.getAll() as Promise<Uint8Array[]>, tx.done]);
-    const read = values.map((bytes) => ({ bytes, entity: decodeTicketEntity(bytes) }));
-    // A write asked for meanwhile may change what was just read.
-    if (!this._committing && this._queued.length === 0) {
-      this._stored.clear();
-      for (const { bytes, entity } of read) this._stored.set(entity.id, bytes);
-    }
-    return read.map(({ entity }) => TicketEntityMapper.toPkg(entity));
+    const [keys, values] = await Promise.all([
+      tx.store.getAllKeys(),
+      tx.store.getAll() as Promise<unknown[]>,
+      tx.done,
+    ]);
+    const tickets: Ticket[] = [];
+    values.forEach((bytes, index) => {
+      const key = keys[index] as IDBValidKey;
+      try {
+        const entity = decodeTicketEntity(bytes);
+        if (!sameKey(key, ticketKey(entity.id)))
+          throw new DataError(`Damaged stored ticket: it holds the id ${entity.id}`);
+        tickets.push(TicketEntityMapper.toPkg(entity));
+      } catch (error) {
+        if (!(error instanceof DataError)) throw error;
+        this._logger.error(`TicketBox: skipped the stored ticket ${idOfKey(key)}: ${describe(error)}`);
+      }
+    });
+    return tickets;
   }
 
   /** Deletes the ticket with that id; an id never stored is no error. */
-  async remove(id: number): Promise<void> {
-    this._stored.delete(id);
-    const key = ticketKey(id);
-    await this._write((store) => store.delete(key));
-    // A put committed before it may have noted the bytes again.
-    this._stored.delete(id);
+  remove(id: TicketId): Promise<void> {
+    return this._write(id, undefined);
   }
 
   // Resolves once the write is durable; writes are applied in the order they were asked for.
-  private _write(apply: QueuedWrite['apply']): Promise<void> {
+  private _write(id: TicketId, value: Uint8Array | undefined): Promise<void> {
     const written = new Promise<void>((resolve, reject) => {
-      this._queued.push({ apply, resolve, reject });
+      this._queued.push({ id, value, resolve, reject });
     });
     this._written = written.catch(() => undefined);
     if (!this._committing) this._commitQueued();
@@ -185,7 +252,10 @@ export class TicketBox {
     this._committing = true;
     void this._commit(batch)
       .then(
-        () => batch.forEach((write) => write.resolve()),
+        (changed) => {
+          batch.forEach((write) => write.resolve());
+          if (changed) this._changes?.postMessage('changed');
+        },
         (error: unknown) => {
           if (batch.length === 1) batch.forEach((write) => write.reject(error));
           else this._queued.unshift(...batch.map((write) => ({ ...write, alone: true })));
@@ -197,19 +267,64 @@ export class TicketBox {
       });
   }
 
-  // One durable transaction for the batch: all of it is written, or none of it.
-  private async _commit(batch: readonly QueuedWrite[]): Promise<void> {
+  // Whether every write is a put of the bytes stored now: then each is done, as of this read.
+  private async _holdsAlready(writes: readonly QueuedWrite[]): Promise<boolean> {
+    if (writes.some((write) => write.value === undefined)) return false;
+    const tx = this._db.transaction(TICKETS, 'readonly');
+    const [stored] = await Promise.all([
+      Promise.all(writes.map((write) => tx.store.get(ticketKey(write.id)))),
+      tx.done,
+    ]);
+    return writes.every((write, index) => write.value !== undefined && sameBytes(stored[index], write.value));
+  }
+
+  /**
+   * One durable transaction for the batch: all of it is written, or none of it. Within it only the last write
+   * asked for each id counts, and a put is left out when the database holds its bytes already, as read in that
+   * transaction; a batch of such puts only is settled by a read, with no write transaction.
+   * Resolves with whether anything was asked of the database beyond reading.
+   */
+  private async _commit(batch: readonly QueuedWrite[]): Promise<boolean> {
+    const last = new Map<string, QueuedWrite>();
+    for (const write of batch) {
+      last.delete(String(write.id));
+      last.set(String(write.id), write);
+    }
+    // A refresh puts back mostly unchanged tickets: when the database holds every one of them as it stands, a read
+    // settles the batch, without a write transaction and its disk flush.
+    if (await this._holdsAlready([...last.values()])) return false;
     const tx = this._db.transaction(TICKETS, 'readwrite', { durability: 'strict' });
+    // A request that fails aborts the transaction, and tx.done reports it.
+    const ignore = (): undefined => undefined;
+    let changed = false;
     try {
-      // A request that fails later aborts the transaction, and tx.done reports it.
-      for (const write of batch) void write.apply(tx.store).catch(() => undefined);
+      const puts: { key: ArrayBuffer; value: Uint8Array }[] = [];
+      for (const { id, value } of last.values()) {
+        const key = ticketKey(id);
+        if (value !== undefined) puts.push({ key, value });
+        else {
+          changed = true;
+          void tx.store.delete(key).catch(ignore);
+        }
+      }
+      const stored = await Promise.all(puts.map(({ key }) => tx.store.get(key)));
+      puts.forEach(({ key, value }, index) => {
+        if (sameBytes(stored[index], value)) return;
+        changed = true;
+        void tx.store.put(value, key).catch(ignore);
+      });
       // All of the batch is asked for: committing at once spares waiting for each result to come back to this thread.
       tx.commit();
     } catch (error) {
-      void tx.done.catch(() => undefined);
-      tx.abort();
+      void tx.done.catch(ignore);
+      try {
+        tx.abort();
+      } catch {
+        // Already ended by the failed request.
+      }
       throw error;
     }
     await tx.done;
+    return changed;
   }
 }

@@ -2,7 +2,7 @@ import { onValue, ref, type DataSnapshot } from 'firebase/database';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startLocalDatabase, type LocalDatabase } from '../testing/local_database.ts';
 import { RecordFormatError } from './record_fields.ts';
-import { Trip } from './trip.ts';
+import { readDay, Trip } from './trip.ts';
 
 const VALID = {
   dateBegin: Date.parse('2024-03-16T17:30:00Z'),
@@ -41,6 +41,21 @@ const INVALID: [string, Record<string, unknown>, string][] = [
   ['vessel as an object', { ...VALID, vessel: { name: 'Aremiti' } }, '"vessel" must be a text'],
   ['timeBegin as text', { ...VALID, timeBegin: '07:30' }, '"timeBegin" must be an integer'],
   ['timeEnd as a real number', { ...VALID, timeEnd: 1.5 }, '"timeEnd" must be an integer'],
+  [
+    'instants beyond any date',
+    { ...VALID, dateBegin: Number.MAX_SAFE_INTEGER, dateEnd: Number.MAX_SAFE_INTEGER },
+    '"dateBegin" must be a date, found 9007199254740991',
+  ],
+  [
+    'an arrival beyond any date',
+    { ...VALID, dateEnd: 8.64e15 + 1 },
+    '"dateEnd" must be a date, found 8640000000000001',
+  ],
+  [
+    'an arrival before the departure',
+    { ...VALID, dateEnd: VALID.dateBegin - 30 * 60_000 },
+    '"dateEnd" 1710608400000 must not be before "dateBegin" 1710610200000',
+  ],
 ];
 
 const VALID_CASES: [string, Record<string, unknown>][] = [
@@ -108,5 +123,16 @@ describe('Trip.fromDataSnapshot', () => {
       if (previous === undefined) delete process.env.TZ;
       else process.env.TZ = previous;
     }
+  });
+
+  it('reads a day in delivery order, logging and leaving out each record that is no valid departure', () => {
+    const errors: string[] = [];
+    const trips = readDay('Calendar/2024/11/MOZ/5', day, { error: (line) => errors.push(line) });
+    expect(trips).toHaveLength(VALID_CASES.length);
+    expect(errors).toHaveLength(INVALID.length);
+    expect(errors).toContain(
+      'Skipping departure Calendar/2024/11/MOZ/5/an arrival before the departure: ' +
+        '"dateEnd" 1710608400000 must not be before "dateBegin" 1710610200000',
+    );
   });
 });

@@ -41,6 +41,14 @@ export class ProviderTicketController extends TicketController {
     this._provider.removeTicket(index);
   }
 
+  get removedTicket(): Ticket | undefined {
+    return this._provider.removedTicket;
+  }
+
+  undoRemove(): void {
+    this._provider.undoRemove();
+  }
+
   override dispose(): void {
     this._provider.removeListener(this._relay);
     super.dispose();

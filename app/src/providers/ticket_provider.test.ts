@@ -1,8 +1,9 @@
 import 'fake-indexeddb/auto';
 import { IDBFactory } from 'fake-indexeddb';
 import { type IDBPDatabase, wrap } from 'idb';
+import { REFUSED_REFERENCE_MESSAGE } from 'tickets';
 import { DataError, type JsonValue, type Ticket } from 'tickets/models';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TicketDto } from '../data/dto/ticket_dto.ts';
 import { FakeNetwork } from '../platform/network/fake.ts';
 import type { NetworkAdapter } from '../platform/network/index-types.ts';
@@ -13,6 +14,7 @@ import { Logger } from '../utils/logger.ts';
 import { RestClient } from '../data/rest_client.ts';
 import { TicketBox } from '../data/ticketbox.ts';
 import { ProviderTicketController } from './provider_ticket_controller.ts';
+import { TicketReplies } from './ticket_replies.ts';
 import { SERVER_ERROR_MESSAGE, TICKET_NOT_FOUND_MESSAGE, TicketProvider } from './ticket_provider.ts';
 
 class RecordingLogger extends Logger {
@@ -69,11 +71,47 @@ function storedTicket(ref: string, id: number, expiry: string): Ticket {
 }
 
 function provider(
-  options: { baseUrl?: string; ticketBox?: TicketBox; net?: NetworkAdapter; timeoutMs?: number } = {},
+  options: {
+    baseUrl?: string;
+    ticketBox?: TicketBox;
+    net?: NetworkAdapter;
+    timeoutMs?: number;
+    client?: RestClient;
+    replies?: TicketReplies;
+    undoDelayMs?: number;
+  } = {},
 ): TicketProvider {
-  const client = new RestClient(new HttpClient(), options.baseUrl ?? service.baseUrl, options.timeoutMs);
-  return new TicketProvider(client, options.ticketBox ?? box, logger, options.net ?? network);
+  const client =
+    options.client ?? new RestClient(new HttpClient(), options.baseUrl ?? service.baseUrl, options.timeoutMs);
+  return new TicketProvider(client, options.ticketBox ?? box, logger, options.net ?? network, {
+    replies: options.replies,
+    undoDelayMs: options.undoDelayMs,
+  });
 }
+
+/** A client whose requests wait, each until the test lets it go. */
+class GatedClient extends RestClient {
+  private readonly _gates: (() => void)[] = [];
+
+  constructor() {
+    super(new HttpClient(), service.baseUrl);
+  }
+
+  override async getTicket(ref: string): Promise<TicketDto> {
+    await new Promise<void>((resolve) => this._gates.push(resolve));
+    return super.getTicket(ref);
+  }
+
+  get waiting(): number {
+    return this._gates.length;
+  }
+
+  releaseAll(): void {
+    for (const release of this._gates.splice(0)) release();
+  }
+}
+
+const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 function countNotifications(target: TicketProvider | ProviderTicketController): {
   count: number;
@@ -103,7 +141,6 @@ describe('TicketProvider.getTicket', () => {
   it.each([
     ['K7Q2-01', 'K7Q2'],
     ['A-B-C', 'A'],
-    ['-X', ''],
     ['PLAIN', 'PLAIN'],
     [' a b ', ' a b '],
   ])('asks for %j by %j and logs the reference as received', async (ref, asked) => {
@@ -113,6 +150,21 @@ describe('TicketProvider.getTicket', () => {
     expect(service.requests.at(-1)).toBe(`/v1/ticket/${encodeURIComponent(asked)}`);
     expect(logger.lines[0]).toBe(`debug getTicket: ${ref}`);
     expect(logger.lines[1]).toMatch(/^debug getTicket: got ticket Ticket \{"id":3,/);
+  });
+
+  it.each([
+    ['empty before the first "-"', '-X'],
+    ['a dot segment', '.'],
+    ['a parent segment', '..'],
+    ['a parent segment with a suffix', '..-7'],
+    ['a lone surrogate', 'AB\uDC00'],
+  ])("refuses %s before any request, with the wallet's message", async (_, ref) => {
+    const state = provider();
+    const sent = service.requests.length;
+    const seen = countNotifications(state);
+    expect(await state.getTicket(ref)).toBe(REFUSED_REFERENCE_MESSAGE);
+    expect(service.requests.length).toBe(sent);
+    expect(seen.count).toBe(0);
   });
 
   it('lists, stores and notifies once on success', async () => {
@@ -304,7 +356,7 @@ describe('TicketProvider.getTickets', () => {
     expect(logger.lines).toContain('error getTickets: Error: no plugin');
   });
 
-  it('refuses a second load and any removal while one runs', async () => {
+  it('refuses a second load while one runs', async () => {
     await box.put(storedTicket('A-1', 1, '2025-09-01T00:00:00Z'));
     let release: (connected: boolean) => void = () => undefined;
     const gate = new Promise<boolean>((resolve) => (release = resolve));
@@ -314,7 +366,6 @@ describe('TicketProvider.getTickets', () => {
     expect(state.isLoading).toBe(true);
     const seen = countNotifications(state);
     await state.getTickets();
-    state.removeTicket(0);
     expect(seen.count).toBe(0);
     release(false);
     await load;
@@ -338,7 +389,10 @@ describe('TicketProvider.getTickets', () => {
 });
 
 describe('TicketProvider.removeTicket', () => {
-  it('removes from list and store and notifies once', async () => {
+  const UNDO_MS = 40;
+  const afterUndoDelay = () => new Promise((resolve) => setTimeout(resolve, UNDO_MS * 3));
+
+  async function listedThree(options: Parameters<typeof provider>[0] = {}) {
     for (const [ref, id, expiry] of [
       ['A-1', 1, '2025-01-01T00:00:00Z'],
       ['B-1', 2, '2025-02-01T00:00:00Z'],
@@ -347,28 +401,202 @@ describe('TicketProvider.removeTicket', () => {
       await box.put(storedTicket(ref, id, expiry));
     }
     network.connected = false;
-    const state = provider();
+    const state = provider({ undoDelayMs: UNDO_MS, ...options });
     await state.getTickets();
+    return state;
+  }
+
+  const storedIds = async () => (await box.getAll()).map((t) => t.id).sort();
+
+  it('takes the ticket off the list at once and deletes it for good once the delay has run out', async () => {
+    const state = await listedThree();
     const seen = countNotifications(state);
-    const done = nextNotification(state);
-    state.removeTicket(0);
-    expect(refs(state.ticketList)).toEqual(['B-1', 'C-1']);
-    expect(state.isLoading).toBe(true);
-    await done;
-    expect(seen).toEqual({ count: 1, loading: [false] });
-    expect((await box.getAll()).map((t) => t.id)).toEqual([2, 3]);
+    state.removeTicket(1);
+    expect(refs(state.ticketList)).toEqual(['A-1', 'C-1']);
+    expect(state.removedTicket?.ref).toBe('B-1');
+    expect(state.isLoading).toBe(false);
+    expect(seen.count).toBe(1);
+    expect(await storedIds()).toEqual([1, 2, 3]);
+    await afterUndoDelay();
+    expect(state.removedTicket).toBeUndefined();
+    expect(seen.count).toBe(2);
+    expect(await storedIds()).toEqual([1, 3]);
   });
 
-  it.each([-1, 1, 0.5, Number.NaN])('does nothing for position %d that does not exist', async (index) => {
-    await box.put(storedTicket('A-1', 1, '2025-01-01T00:00:00Z'));
-    network.connected = false;
-    const state = provider();
+  it('brings a ticket taken back to its place, with its stored copy untouched, and deletes nothing later', async () => {
+    const state = await listedThree();
+    const before = state.ticketList[1];
+    state.removeTicket(1);
+    state.undoRemove();
+    expect(state.ticketList[1]).toBe(before);
+    expect(state.removedTicket).toBeUndefined();
+    await afterUndoDelay();
+    expect(refs(state.ticketList)).toEqual(['A-1', 'B-1', 'C-1']);
+    expect(await storedIds()).toEqual([1, 2, 3]);
+  });
+
+  it('lists no removed ticket in a full load during the delay, and one taken back after it is there', async () => {
+    const state = await listedThree();
+    state.removeTicket(0);
     await state.getTickets();
+    expect(refs(state.ticketList)).toEqual(['B-1', 'C-1']);
+    state.undoRemove();
+    expect(refs(state.ticketList)).toEqual(['A-1', 'B-1', 'C-1']);
+    await afterUndoDelay();
+    await state.getTickets();
+    expect(refs(state.ticketList)).toEqual(['A-1', 'B-1', 'C-1']);
+  });
+
+  it('removes during a full load too, and the refresh asked for before the removal does not bring it back', async () => {
+    const client = new GatedClient();
+    const state = await listedThree({ client });
+    network.connected = true;
+    service.replyWithTicket('A', ticketJson('A-1', 1, '2025-01-01T00:00:00Z'));
+    service.replyWithTicket('B', ticketJson('B-1', 2, '2025-02-01T00:00:00Z'));
+    service.replyWithTicket('C', ticketJson('C-1', 3, '2025-03-01T00:00:00Z'));
+    const load = state.getTickets();
+    while (client.waiting < 3) await settled();
+    state.removeTicket(0);
+    await afterUndoDelay();
+    expect(await storedIds()).toEqual([2, 3]);
+    client.releaseAll();
+    await load;
+    expect(refs(state.ticketList)).toEqual(['B-1', 'C-1']);
+    expect(await storedIds()).toEqual([2, 3]);
+  });
+
+  it('keeps a ticket the traveller asks for again during the delay', async () => {
+    const state = await listedThree();
+    network.connected = true;
+    service.replyWithTicket('A', ticketJson('A-1', 1, '2025-01-01T00:00:00Z'));
+    state.removeTicket(0);
+    expect(await state.getTicket('A-1')).toBe('');
+    expect(state.removedTicket).toBeUndefined();
+    await afterUndoDelay();
+    expect(refs(state.ticketList)).toEqual(['A-1', 'B-1', 'C-1']);
+    expect(await storedIds()).toEqual([1, 2, 3]);
+  });
+
+  it('deletes the ticket removed before at once when another is removed: only the last can be taken back', async () => {
+    const state = await listedThree({ undoDelayMs: 60_000 });
+    state.removeTicket(0);
+    state.removeTicket(0);
+    expect(state.removedTicket?.ref).toBe('B-1');
+    await settled();
+    await box.getAll();
+    expect(await storedIds()).toEqual([2, 3]);
+    state.undoRemove();
+    expect(refs(state.ticketList)).toEqual(['B-1', 'C-1']);
+  });
+
+  it.each([-1, 3, 0.5, Number.NaN])('does nothing for position %d that does not exist', async (index) => {
+    const state = await listedThree();
     const seen = countNotifications(state);
     state.removeTicket(index);
-    expect(state.isLoading).toBe(false);
     expect(seen.count).toBe(0);
-    expect(refs(state.ticketList)).toEqual(['A-1']);
+    expect(state.removedTicket).toBeUndefined();
+    expect(refs(state.ticketList)).toEqual(['A-1', 'B-1', 'C-1']);
+  });
+});
+
+describe('TicketProvider with kept replies', () => {
+  it('shows offline what it shows online: ports, first name and bookings, until the ticket is deleted', async () => {
+    const replies = new TicketReplies(factory);
+    const full = ticketJson('P-1', 7, '2025-03-01T00:00:00Z');
+    service.replyWithTicket('P', full);
+    const online = provider({ replies, undoDelayMs: 10 });
+    await online.getTicket('P');
+    const shown = online.ticketList[0]!;
+    expect(shown.bookingOriginPort?.code).toBe('PPT');
+
+    network.connected = false;
+    const offline = provider({ replies, undoDelayMs: 10 });
+    await offline.getTickets();
+    // What the fixed store does not keep comes from the reply; the rest is the stored copy's.
+    const completed = ({
+      bookingOriginPort,
+      bookingDestinationPort,
+      returnBookingOriginPort,
+      returnBookingDestinationPort,
+      firstname,
+      bookingList,
+    }: Ticket) =>
+      JSON.stringify({
+        bookingOriginPort,
+        bookingDestinationPort,
+        returnBookingOriginPort,
+        returnBookingDestinationPort,
+        firstname,
+        bookingList,
+      });
+    expect(completed(offline.ticketList[0]!)).toBe(completed(shown));
+    expect(shown.bookingList?.length).toBeGreaterThan(0);
+
+    offline.removeTicket(0);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    await box.getAll();
+    expect(await replies.complete([shown])).toEqual([shown]);
+    const db = await wrap(factory.open('orvalis-ticket-replies'));
+    expect(await db?.getAll('replies')).toEqual([]);
+  });
+
+  it('keeps the replies a full load brought back, in one write once it has ended', async () => {
+    const replies = new TicketReplies(factory);
+    const put = vi.spyOn(replies, 'put');
+    await box.put(storedTicket('S-1', 11, '2025-03-01T00:00:00Z'));
+    await box.put(storedTicket('T-1', 12, '2025-04-01T00:00:00Z'));
+    service.replyWithTicket('S', ticketJson('S-1', 11, '2025-03-01T00:00:00Z'));
+    service.replyWithTicket('T', ticketJson('T-1', 12, '2025-04-01T00:00:00Z'));
+    const online = provider({ replies });
+    const loading: boolean[] = [];
+    put.mockImplementation(function (this: TicketReplies, ticket) {
+      loading.push(online.isLoading);
+      return TicketReplies.prototype.put.call(this, ticket);
+    });
+    await online.getTickets();
+    expect(loading).toEqual([false, false]);
+
+    network.connected = false;
+    const offline = provider({ replies });
+    await offline.getTickets();
+    expect(offline.ticketList.map((ticket) => ticket.bookingOriginPort?.code)).toEqual(['PPT', 'PPT']);
+  });
+
+  it('completes a stored copy only from a reply of the same reference, and the stored fields win', async () => {
+    const replies = new TicketReplies(factory);
+    service.replyWithTicket('Q', ticketJson('Q-1', 8, '2025-03-01T00:00:00Z', { firstname: 'Hina' }));
+    await provider({ replies }).getTicket('Q');
+    // Written since by a build that kept no reply: the stored copy is newer.
+    await box.put(storedTicket('Q-1', 8, '2025-06-01T00:00:00Z'));
+    await box.put(storedTicket('R-1', 9, '2025-04-01T00:00:00Z'));
+    network.connected = false;
+    const offline = provider({ replies });
+    await offline.getTickets();
+    expect(refs(offline.ticketList)).toEqual(['R-1', 'Q-1']);
+    expect(offline.ticketList[0]?.bookingOriginPort).toBeUndefined();
+    expect(offline.ticketList[1]?.firstname).toBe('Hina');
+    expect(offline.ticketList[1]?.expirationDate.toIso()).toMatch(/^2025-06-01/);
+  });
+});
+
+describe('TicketProvider full load', () => {
+  it('never empties the list it shows: every notification has the rows, the start one the previous list', async () => {
+    const state = await (async () => {
+      await box.put(storedTicket('A-1', 1, '2025-01-01T00:00:00Z'));
+      await box.put(storedTicket('B-1', 2, '2025-02-01T00:00:00Z'));
+      network.connected = false;
+      const loaded = provider();
+      await loaded.getTickets();
+      return loaded;
+    })();
+    network.connected = true;
+    service.replyWithTicket('A', ticketJson('A-1', 1, '2025-01-01T00:00:00Z'));
+    service.replyWithTicket('B', ticketJson('B-1', 2, '2025-02-01T00:00:00Z'));
+    const lengths: number[] = [];
+    state.addListener(() => lengths.push(state.ticketList.length));
+    await Promise.all([state.getTicket('A'), state.getTickets()]);
+    expect(lengths.length).toBeGreaterThan(3);
+    expect(lengths.every((length) => length === 2)).toBe(true);
   });
 });
 
@@ -386,9 +614,15 @@ describe('ProviderTicketController', () => {
     expect(controller.isLoading).toBe(true);
     await load;
     expect(seen.count).toBe(3);
+    controller.removeTicket(0);
+    expect(controller.removedTicket).toBe(state.removedTicket);
+    expect(controller.removedTicket?.ref).toBe('K7Q2-01');
+    controller.undoRemove();
+    expect(refs(controller.ticketList)).toEqual(['K7Q2-01']);
+    expect(seen.count).toBe(5);
     controller.dispose();
     state.notifyListeners();
-    expect(seen.count).toBe(3);
+    expect(seen.count).toBe(5);
     expect(() => controller.addListener(() => undefined)).toThrow();
   });
 

@@ -3,7 +3,9 @@ import { sl } from '../injection_container.ts';
 import { Logger } from '../utils/logger.ts';
 import { RestClient } from '../data/rest_client.ts';
 import { TicketBox } from '../data/ticketbox.ts';
+import { network } from '../platform/network/index.ts';
 import { TicketProvider } from './ticket_provider.ts';
+import { TicketReplies } from './ticket_replies.ts';
 
 type Lookup = () => TicketProvider;
 
@@ -13,7 +15,9 @@ const TicketProviderContext = createContext<Lookup | null>(null);
 export function TicketProviderScope({ children }: { children: ReactNode }) {
   const provider = useRef<TicketProvider | null>(null);
   const lookup = useRef<Lookup>(() => {
-    provider.current ??= new TicketProvider(sl.get(RestClient), sl.get(TicketBox), sl.get(Logger));
+    provider.current ??= new TicketProvider(sl.get(RestClient), sl.get(TicketBox), sl.get(Logger), network, {
+      replies: new TicketReplies(),
+    });
     return provider.current;
   });
   return <TicketProviderContext.Provider value={lookup.current}>{children}</TicketProviderContext.Provider>;

@@ -2,6 +2,7 @@ import { IonButton, IonIcon } from '@ionic/react';
 import { globeOutline, logoFacebook, mail } from 'ionicons/icons';
 import { settings } from '../config/settings.ts';
 import { Utils } from '../utils/utils.ts';
+import { OfflineNotice, StoredCopiesScope } from '../widget/offline_notice.tsx';
 import { TabScreen } from '../widget/tab_screen.tsx';
 import { ULOButtonBilleterieEnLigne } from '../widget/ulo_common.tsx';
 import { WorkingHoursWidget } from '../widget/working_hours_widget.tsx';
@@ -37,10 +38,13 @@ function sectionRenseignement() {
 export function ContactPage() {
   return (
     <TabScreen title="Informations">
-      <div className="orv-contact">
-        <WorkingHoursWidget path="working_hours" />
-        {sectionRenseignement()}
-      </div>
+      <StoredCopiesScope>
+        <OfflineNotice />
+        <div className="orv-contact">
+          <WorkingHoursWidget path="working_hours" />
+          {sectionRenseignement()}
+        </div>
+      </StoredCopiesScope>
     </TabScreen>
   );
 }

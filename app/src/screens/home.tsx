@@ -1,20 +1,28 @@
 import { useEffect, useRef } from 'react';
 import { prefetchDatabaseValue } from '../data/database_prefetch.ts';
+import { storedValues } from '../data/stored_values.ts';
 import { timetablePath } from '../data/timetable_path.ts';
 import { push } from '../platform/push/index.ts';
 import { tahitiDay } from '../utils/date_utils.ts';
 import { HOME_ROUTES, HomeSummaryWidget } from '../widget/home_summary_widget.tsx';
 import { NOTIFICATIONS_NODE, NotificationWidget } from '../widget/notifications_widget.tsx';
+import { OfflineNotice, StoredCopiesScope } from '../widget/offline_notice.tsx';
 import { ULOSimpleSectionTitle } from '../widget/ulo_common.tsx';
 import './home.css';
 
+function _homeNodes(now: number): string[] {
+  const today = tahitiDay(now);
+  return [NOTIFICATIONS_NODE, ...HOME_ROUTES.map(({ destination }) => timetablePath(today, destination))];
+}
+
 /** Asks for the nodes the home tab shows first; resolves when each has answered. */
 export async function prefetchHomeNodes(now: number = Date.now()): Promise<void> {
-  const today = tahitiDay(now);
-  await Promise.all([
-    prefetchDatabaseValue(NOTIFICATIONS_NODE),
-    ...HOME_ROUTES.map(({ destination }) => prefetchDatabaseValue(timetablePath(today, destination))),
-  ]);
+  await Promise.all(_homeNodes(now).map((path) => prefetchDatabaseValue(path)));
+}
+
+/** Whether every node the home tab shows first has a stored copy to show at once. */
+export function homeNodesStored(now: number = Date.now()): boolean {
+  return _homeNodes(now).every((path) => storedValues.copy(path) !== undefined);
 }
 
 /** "Accueil": the brand header, the alerts and today's coming crossings. */
@@ -24,7 +32,7 @@ export function HomePage() {
   useEffect(() => {
     if (askedPermission.current) return;
     askedPermission.current = true;
-    void push().requestPermission();
+    void push.requestPermission();
   }, []);
 
   return (
@@ -32,12 +40,15 @@ export function HomePage() {
       <div className="home__bar" />
       {/* Focusable, so that a keyboard can scroll it when it holds no control. */}
       <main className="home__content" tabIndex={0}>
-        <div className="home__header">
-          <img className="home__logo" src="/assets/logo-orvalis-mono@2x.png" alt="Orvalis" />
-        </div>
-        <NotificationWidget />
-        <ULOSimpleSectionTitle title="Voyages de la journée" />
-        <HomeSummaryWidget />
+        <StoredCopiesScope>
+          <div className="home__header">
+            <img className="home__logo" src="/assets/logo-orvalis-mono@2x.png" alt="Orvalis" />
+          </div>
+          <OfflineNotice />
+          <NotificationWidget />
+          <ULOSimpleSectionTitle title="Voyages de la journée" />
+          <HomeSummaryWidget />
+        </StoredCopiesScope>
       </main>
     </div>
   );

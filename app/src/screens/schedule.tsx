@@ -8,6 +8,7 @@ import type { DateTimeValue } from '../utils/date_time_value.ts';
 import { getTahitiToday } from '../utils/date_utils.ts';
 import { CalendarStrip, type CalendarFormat } from '../widget/calendar_strip.tsx';
 import { DeparturesDayWidget } from '../widget/departures_day_widget.tsx';
+import { OfflineNotice, StoredCopiesScope } from '../widget/offline_notice.tsx';
 import { TabScreen } from '../widget/tab_screen.tsx';
 import './schedule.css';
 
@@ -61,18 +62,21 @@ export function SchedulePage() {
 
   return (
     <TabScreen title="Horaires">
-      <CalendarStrip
-        format={state.calendarFormat}
-        focusedDay={state.focusedDay}
-        selectedDay={state.selectedDay}
-        onDaySelected={onDaySelected}
-        onFormatChanged={onFormatChanged}
-        onPageChanged={onPageChanged}
-      />
-      <div className="schedule__days">
-        <DeparturesDayWidget origin="PPT" destination="MOZ" upcomingOnly={false} date={state.selectedDay} />
-        <DeparturesDayWidget origin="MOZ" destination="PPT" upcomingOnly={false} date={state.selectedDay} />
-      </div>
+      <StoredCopiesScope>
+        <OfflineNotice />
+        <CalendarStrip
+          format={state.calendarFormat}
+          focusedDay={state.focusedDay}
+          selectedDay={state.selectedDay}
+          onDaySelected={onDaySelected}
+          onFormatChanged={onFormatChanged}
+          onPageChanged={onPageChanged}
+        />
+        <div className="schedule__days">
+          <DeparturesDayWidget origin="PPT" destination="MOZ" upcomingOnly={false} date={state.selectedDay} />
+          <DeparturesDayWidget origin="MOZ" destination="PPT" upcomingOnly={false} date={state.selectedDay} />
+        </div>
+      </StoredCopiesScope>
     </TabScreen>
   );
 }

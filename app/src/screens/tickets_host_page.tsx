@@ -1,23 +1,30 @@
 import { useEffect, useState } from 'react';
 import { CrossingTimetableContext, TicketsPage, WalletPlatformContext, type WalletPlatform } from 'tickets';
-import { barcodeScanners } from '../platform/barcode_scanner/index.ts';
+import { createBarcodeScanner } from '../platform/barcode_scanner/index.ts';
 import { filePicker } from '../platform/file_picker/index.ts';
+import { sl } from '../injection_container.ts';
 import { imageBarcodeReader } from '../platform/image_barcode_reader/index.ts';
+import { keepAwake } from '../platform/keep_awake/index.ts';
 import { lifecycle } from '../platform/lifecycle/index.ts';
 import { pdfPageRenderer } from '../platform/pdf_page_renderer/index.ts';
+import { screenBrightness } from '../platform/screen_brightness/index.ts';
 import { ProviderTicketController } from '../providers/provider_ticket_controller.ts';
 import { useTicketProvider } from '../providers/ticket_provider_scope.tsx';
+import { Logger } from '../utils/logger.ts';
 import { crossingTimetable } from '../widget/booked_crossing_state.tsx';
 import { ULOButtonBilleterieEnLigne } from '../widget/ulo_common.tsx';
 import '../widget/tab_screen.css';
 import './tickets_host_page.css';
 
 const _walletPlatform: WalletPlatform = {
-  createBarcodeScanner: () => barcodeScanners.create(),
+  createBarcodeScanner,
   imageBarcodeReader,
   filePicker,
   pdfPageRenderer,
   lifecycle,
+  keepAwake,
+  screenBrightness,
+  log: { error: (message) => sl.get(Logger).error(message) },
 };
 
 /** The "Tickets" tab: the wallet over the app's one `TicketProvider`. */

@@ -1,4 +1,3 @@
-import { createServer } from 'node:net';
 import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
 import { connectDatabaseEmulator, getDatabase, type Database } from 'firebase/database';
 import { DatabaseRest } from '../../../backend/src/database_rest.ts';
@@ -15,26 +14,13 @@ export interface LocalDatabase {
 
 const HOST = '127.0.0.1';
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, HOST, () => {
-      const address = probe.address();
-      probe.close(() =>
-        typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port')),
-      );
-    });
-  });
-}
-
 /**
- * The local Realtime Database server (no rules) and a Firebase app connected to it, by default the
- * default app, which is the one the widgets read.
+ * The local Realtime Database server (no rules, on a free port) and a Firebase app connected to it, by
+ * default the default app, which is the one the widgets read.
  */
 export async function startLocalDatabase(appName?: string): Promise<LocalDatabase> {
   const namespace = 'test-orvalis';
-  const server = await startDatabaseServer({ host: HOST, port: await freePort(), namespace });
+  const server = await startDatabaseServer({ host: HOST, port: 0, namespace });
   const options = { projectId: 'test-orvalis', databaseURL: `https://${namespace}.firebaseio.com` };
   const app = appName === undefined ? initializeApp(options) : initializeApp(options, appName);
   const database = getDatabase(app);

@@ -1,3 +1,4 @@
+import { twoDigits } from 'tickets';
 const MS_PER_HOUR = 3_600_000;
 const MS_PER_DAY = 86_400_000;
 
@@ -70,8 +71,7 @@ export class DateTimeValue {
 
   /** Calendar fields as "2024-03-16 07:30", with "Z" when UTC-marked. */
   toString(): string {
-    const two = (n: number): string => String(n).padStart(2, '0');
-    const text = `${this.year}-${two(this.month)}-${two(this.day)} ${two(this.hour)}:${two(this.minute)}`;
+    const text = `${this.year}-${twoDigits(this.month)}-${twoDigits(this.day)} ${twoDigits(this.hour)}:${twoDigits(this.minute)}`;
     return this.isUtc ? `${text}Z` : text;
   }
 }

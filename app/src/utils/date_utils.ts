@@ -1,3 +1,4 @@
+import { twoDigits as two } from 'tickets';
 import { DateTimeValue } from './date_time_value.ts';
 
 /** Where the date members write their debug lines; the app passes its logging service. */
@@ -9,8 +10,6 @@ export interface DebugLog {
 const TAHITI_OFFSET_HOURS = 10;
 const MS_PER_DAY = 86_400_000;
 const THURSDAY = 4;
-
-const two = (n: number): string => String(n).padStart(2, '0');
 
 /** Now as a UTC-marked value whose calendar fields read as Tahiti wall-clock time. */
 export function getTahitiDateNow(): DateTimeValue {

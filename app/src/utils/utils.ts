@@ -1,8 +1,6 @@
-import { sl } from '../injection_container.ts';
 import type { DateTimeValue } from './date_time_value.ts';
 import * as dates from './date_utils.ts';
 import { launchCaller, launchHttps, launchMailTo } from './launchers.ts';
-import { Logger } from './logger.ts';
 import { showShopAlertDialog } from './shop_alert_dialog.tsx';
 
 /** The app's static member collection; each member delegates to the unit that does the work. */
@@ -12,7 +10,9 @@ export class Utils {
   static parseSecondsFromMidnight = (epochMs: number): string => dates.parseSecondsFromMidnight(epochMs);
   static parseDayInWeek = (epochMs: number): number => dates.parseDayInWeek(epochMs);
   static firstThursdayOfYear = (year: number): DateTimeValue => dates.firstThursdayOfYear(year);
-  static isoWeekNumber = (date: DateTimeValue): number => dates.isoWeekNumber(date, sl.get(Logger));
+  // The caller that wants the debug lines passes its log (the timetable path passes the registry's).
+  static isoWeekNumber = (date: DateTimeValue, log?: dates.DebugLog): number =>
+    dates.isoWeekNumber(date, log);
   static isoYear = (date: DateTimeValue): number => dates.isoYear(date);
   static showShopAlertDialog = (): Promise<boolean> => showShopAlertDialog();
   static launchHttps = (address: string): Promise<void> => launchHttps(address);

@@ -1,9 +1,8 @@
-import type { DataSnapshot } from 'firebase/database';
 import { useMemo, type ReactNode } from 'react';
 import type { BookedCrossing, CrossingState, CrossingStateProps, CrossingTimetable } from 'tickets';
-import { readDayTrips } from '../data/day_trips.ts';
+import { useConnectionState, type ConnectionState } from '../data/database_connection.ts';
 import { timetablePath } from '../data/timetable_path.ts';
-import type { Trip } from '../data/trip.ts';
+import { readDay, type Trip } from '../data/trip.ts';
 import { useDatabaseValue, type DatabaseValue } from '../data/use_database_value.ts';
 import { sl } from '../injection_container.ts';
 import { openScheduleOn } from '../navigation/schedule_request.ts';
@@ -15,12 +14,11 @@ import { deckState } from './deck_state.ts';
 const MS_PER_MINUTE = 60_000;
 const ROUTES: ReadonlySet<string> = new Set(['PPT', 'MOZ']);
 
-/**
- * The day's node as far as it may be said to be live. This is the one place where the connection state
- * decides: a copy delivered while offline must give undefined here, so that the rows say nothing.
- */
-function _liveDay(value: DatabaseValue): DataSnapshot | undefined {
-  return value.state === 'value' ? value.snapshot : undefined;
+type DaySnapshot = Extract<DatabaseValue, { state: 'value' }>['snapshot'];
+
+/** The day's node as far as it may be said to be live: not a stored copy, and not while offline. */
+function _liveDay(value: DatabaseValue, connection: ConnectionState): DaySnapshot | undefined {
+  return value.state === 'value' && !value.stored && connection !== 'offline' ? value.snapshot : undefined;
 }
 
 /** The trip of the day's node that leaves in the booking's minute. */
@@ -46,10 +44,11 @@ function FollowedCrossing({
     [crossing.start, crossing.destination],
   );
   const value = useDatabaseValue(path);
+  const connection = useConnectionState();
   const trip = useMemo(() => {
-    const day = _liveDay(value);
-    return day === undefined ? undefined : matchingTrip(readDayTrips(path, day, log), crossing.start);
-  }, [value, path, log, crossing.start]);
+    const day = _liveDay(value, connection);
+    return day === undefined ? undefined : matchingTrip(readDay(path, day, log), crossing.start);
+  }, [value, connection, path, log, crossing.start]);
   if (trip === undefined) return null;
   return children({ deck: deckState(trip.statusCars), departure: trip.dateBegin, now });
 }

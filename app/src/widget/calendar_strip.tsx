@@ -3,12 +3,12 @@ import { IonIcon } from '@ionic/react';
 import { chevronBack, chevronForward } from 'ionicons/icons';
 import { useRef, type PointerEvent } from 'react';
 import { Button, Calendar, CalendarCell, CalendarGrid, I18nProvider } from 'react-aria-components';
+import { APP_LOCALE } from '../config/locale.ts';
 import { DateTimeValue } from '../utils/date_time_value.ts';
 import './calendar_strip.css';
 
 export type CalendarFormat = 'week' | 'twoWeeks' | 'month';
 
-const LOCALE = 'fr-FR';
 const FIRST_DAY = DateTimeValue.utcMidnight(2024, 3, 16);
 const LAST_DAY = DateTimeValue.utcMidnight(2030, 3, 14);
 
@@ -36,7 +36,7 @@ const BY_SIZE: readonly CalendarFormat[] = ['week', 'twoWeeks', 'month'];
 const SWIPE_DISTANCE = 50;
 
 // Read in UTC, so that the month named is the day's own whatever the phone's zone, then or later.
-const TITLE_FORMAT = new Intl.DateTimeFormat(LOCALE, { month: 'long', year: 'numeric', timeZone: 'UTC' });
+const TITLE_FORMAT = new Intl.DateTimeFormat(APP_LOCALE, { month: 'long', year: 'numeric', timeZone: 'UTC' });
 
 function nextFormat(format: CalendarFormat): CalendarFormat {
   return FORMATS[(FORMATS.indexOf(format) + 1) % FORMATS.length] ?? 'week';
@@ -112,7 +112,7 @@ export function CalendarStrip({
   };
 
   return (
-    <I18nProvider locale={LOCALE}>
+    <I18nProvider locale={APP_LOCALE}>
       <Calendar
         className="calendar-strip"
         aria-label="Calendrier des traversées"
@@ -148,7 +148,7 @@ export function CalendarStrip({
               <CalendarCell
                 date={date}
                 className={
-                  isWeekend(date, LOCALE)
+                  isWeekend(date, APP_LOCALE)
                     ? 'calendar-strip__day calendar-strip__day--weekend'
                     : 'calendar-strip__day'
                 }

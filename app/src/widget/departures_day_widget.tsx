@@ -1,8 +1,7 @@
 import { boat, car } from 'ionicons/icons';
 import { memo, useMemo, type ReactNode } from 'react';
-import { readDayTrips } from '../data/day_trips.ts';
 import { timetablePath } from '../data/timetable_path.ts';
-import type { Trip } from '../data/trip.ts';
+import { readDay, type Trip } from '../data/trip.ts';
 import { useDatabaseValue } from '../data/use_database_value.ts';
 import { sl } from '../injection_container.ts';
 import type { DateTimeValue } from '../utils/date_time_value.ts';
@@ -12,6 +11,7 @@ import { Utils } from '../utils/utils.ts';
 import { deckState } from './deck_state.ts';
 import './departures_day_widget.css';
 import { Icon } from './icon.tsx';
+import { NothingStoredOffline, useNothingStoredOffline, useStoredCopyShown } from './offline_notice.tsx';
 import { Spinner } from './spinner.tsx';
 
 export interface DeparturesDayWidgetProps {
@@ -94,11 +94,22 @@ export const DeparturesDayWidget = memo(function DeparturesDayWidget({
   const day = date ?? today;
   const path = useMemo(() => timetablePath(day, destination, log), [day, destination, log]);
   const value = useDatabaseValue(path);
+  useStoredCopyShown('horaires', value);
+  const nothingOffline = useNothingStoredOffline(value);
   const delivered = useMemo(
-    () => (value.state === 'value' ? readDayTrips(path, value.snapshot, log) : undefined),
+    () => (value.state === 'value' ? readDay(path, value.snapshot, log) : undefined),
     [path, value, log],
   );
 
+  const heading = `Départs de ${portName(origin).toUpperCase()} vers ${portName(destination).toUpperCase()}`;
+  if (delivered === undefined && nothingOffline) {
+    return (
+      <section className="departures-day" aria-label={heading}>
+        <h3 className="departures-day__heading">{heading}</h3>
+        <NothingStoredOffline what="les horaires de ce jour" />
+      </section>
+    );
+  }
   if (delivered === undefined) {
     return (
       <div className="departures-day departures-day--waiting">
@@ -108,7 +119,6 @@ export const DeparturesDayWidget = memo(function DeparturesDayWidget({
   }
 
   const trips = upcomingOnly ? delivered.filter((trip) => !_hasArrived(trip)) : [...delivered];
-  const heading = `Départs de ${portName(origin).toUpperCase()} vers ${portName(destination).toUpperCase()}`;
   return (
     <section className="departures-day" aria-label={heading}>
       <h3 className="departures-day__heading">{heading}</h3>

@@ -1,12 +1,13 @@
 import type { CSSProperties } from 'react';
 import './icon.css';
+import { iconMask } from './icon_mask.ts';
 
 /**
  * An ionicons icon drawn in the current text colour. The start-up screens use it instead of Ionic's
  * icon element, so that the home tab does not wait for the Ionic component library.
  */
 export function Icon({ icon, className }: { icon: string; className?: string }) {
-  const style = { '--orv-icon': `url("${icon}")` } as CSSProperties;
+  const style = { '--orv-icon': iconMask(icon) } as CSSProperties;
   return (
     <span className={className ? `orv-icon ${className}` : 'orv-icon'} style={style} aria-hidden="true" />
   );

@@ -1,46 +1,28 @@
-import type { DataSnapshot } from 'firebase/database';
 import { informationCircleOutline } from 'ionicons/icons';
 import { useId, useMemo } from 'react';
-import { NotificationData } from '../data/notification.ts';
-import { RecordFormatError } from '../data/record_fields.ts';
+import { readAlerts } from '../data/notification.ts';
 import { useDatabaseValue } from '../data/use_database_value.ts';
 import { sl } from '../injection_container.ts';
 import { Logger } from '../utils/logger.ts';
 import './notifications_widget.css';
 import { Icon } from './icon.tsx';
+import { NothingStoredOffline, useNothingStoredOffline, useStoredCopyShown } from './offline_notice.tsx';
 
 export const NOTIFICATIONS_NODE = 'notifications';
-
-interface ShownAlert {
-  key: string;
-  data: NotificationData;
-}
-
-// Children come in key order; inactive ones are passed over, malformed active ones reported and left out.
-function _readAlerts(node: DataSnapshot, log: Logger): ShownAlert[] {
-  const alerts: ShownAlert[] = [];
-  node.forEach((child) => {
-    if (!NotificationData.isActive(child)) return;
-    try {
-      alerts.push({ key: child.key, data: NotificationData.fromDataSnapshot(child) });
-    } catch (error) {
-      if (!(error instanceof RecordFormatError)) throw error;
-      log.error(`Skipping alert ${NOTIFICATIONS_NODE}/${child.key}: ${error.message}`);
-    }
-  });
-  return alerts;
-}
 
 /** The company's active service alerts, live; nothing at all when there is none. */
 export function NotificationWidget() {
   const log = sl.get(Logger);
   const idPrefix = useId();
   const value = useDatabaseValue(NOTIFICATIONS_NODE);
+  useStoredCopyShown('alertes', value);
+  const nothingOffline = useNothingStoredOffline(value);
   const alerts = useMemo(
-    () => (value.state === 'value' ? _readAlerts(value.snapshot, log) : []),
+    () => (value.state === 'value' ? readAlerts(value.snapshot, NOTIFICATIONS_NODE, log) : []),
     [value, log],
   );
 
+  if (nothingOffline) return <NothingStoredOffline what="les alertes" />;
   if (alerts.length === 0) return null;
   return (
     <div className="notifications">

@@ -7,6 +7,7 @@ import { useDatabaseValue, type DatabaseValue } from '../data/use_database_value
 import { sl } from '../injection_container.ts';
 import { Logger } from '../utils/logger.ts';
 import { priceText } from '../utils/price_text.ts';
+import { NothingStoredOffline, useNothingStoredOffline, useStoredCopyShown } from './offline_notice.tsx';
 import './pricing_widget.css';
 
 type Fares =
@@ -24,10 +25,12 @@ function _read(value: DatabaseValue): Fares {
   }
 }
 
-/** The live "pricing" node, read once per delivery. */
-function useFetchDataStream(): Fares {
+/** The live "pricing" node, read once per delivery; a stored copy meanwhile, with the offline notice. */
+function useFetchDataStream(): Fares & { readonly offline: boolean } {
   const value = useDatabaseValue('pricing');
-  return useMemo(() => _read(value), [value]);
+  useStoredCopyShown('tarifs', value);
+  const offline = useNothingStoredOffline(value);
+  return useMemo(() => ({ ..._read(value), offline }), [value, offline]);
 }
 
 /** The sections of one group; slot 0 is never shown, nor is a line of price 0. */
@@ -61,6 +64,7 @@ export function PricingWidget() {
     if (fares.state === 'failed') log.error(`Fares not shown: ${fares.text}`);
   }, [fares, log]);
 
+  if (fares.state === 'waiting' && fares.offline) return <NothingStoredOffline what="les tarifs" />;
   if (fares.state === 'waiting') {
     return (
       <div className="orv-pricing__state">

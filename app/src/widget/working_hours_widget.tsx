@@ -10,6 +10,7 @@ import {
   type WorkingHoursData,
 } from '../data/working_hours.ts';
 import { Utils } from '../utils/utils.ts';
+import { NothingStoredOffline, useNothingStoredOffline, useStoredCopyShown } from './offline_notice.tsx';
 import './working_hours_widget.css';
 
 function _hours(text: string) {
@@ -58,12 +59,15 @@ export function sectionHoraire(
 }
 
 /** The offices' hours follow the database; an office missing from a delivery keeps what it showed. */
-function useOfficesHours(path: string): OfficesHours | undefined {
+function useOfficesHours(path: string): OfficesHours | 'offline' | undefined {
   const value = useDatabaseValue(path);
+  useStoredCopyShown('horaires des guichets', value);
+  const nothingOffline = useNothingStoredOffline(value);
   const [folded, setFolded] = useState<{ source: unknown; offices: OfficesHours }>({
     source: undefined,
     offices: NO_OFFICES_HOURS,
   });
+  if (nothingOffline) return 'offline';
   if (value.state !== 'value') return undefined;
   if (folded.source !== value.snapshot) {
     const offices = readWorkingHours(value.snapshot.val(), folded.offices);
@@ -76,6 +80,7 @@ function useOfficesHours(path: string): OfficesHours | undefined {
 /** The ticket offices' cards, Papeete first; `path` is the "working_hours" node. */
 export function WorkingHoursWidget({ path }: { path: string }) {
   const offices = useOfficesHours(path);
+  if (offices === 'offline') return <NothingStoredOffline what="les horaires des guichets" />;
   if (!offices) return null;
   const [moorea, tahiti] = offices;
   const { tahitiPhone, mooreaPhone } = settings().contact;

@@ -14,5 +14,15 @@ export abstract class TicketController extends ChangeNotifier {
 
   abstract getTickets(): Promise<void>;
 
+  /**
+   * Takes the ticket at `index` off the list at once; it is deleted for good once the time to take it back has
+   * run out, unless `undoRemove` brings it back first.
+   */
   abstract removeTicket(index: number): void;
+
+  /** The ticket last removed, while it can still be taken back. */
+  abstract get removedTicket(): Ticket | undefined;
+
+  /** Brings `removedTicket` back, at its place in the list; nothing when there is none. */
+  abstract undoRemove(): void;
 }

@@ -3,16 +3,23 @@ import { alertCircle } from 'ionicons/icons';
 import type { DialogHost } from './dialog_host.ts';
 import './dialogs.css';
 
-function MessageDialog({ message }: { message: string }) {
+function MessageDialog({ message, onOk }: { message: string; onOk: () => void }) {
   return (
     <div className="wallet-message">
-      <IonIcon icon={alertCircle} className="wallet-message__icon" aria-hidden="true" />
-      <p className="wallet-message__text">{message}</p>
+      <div className="wallet-message__row">
+        <IonIcon icon={alertCircle} className="wallet-message__icon" aria-hidden="true" />
+        <p className="wallet-message__text">{message}</p>
+      </div>
+      <div className="wallet-message__actions">
+        <button type="button" className="wallet-text-button" onClick={onOk}>
+          OK
+        </button>
+      </div>
     </div>
   );
 }
 
-/** `message` in a modal dialog without title or buttons; a tap outside or back closes it. */
+/** `message` in a modal dialog closed by its "OK", a tap outside or back. */
 export async function displayDialog(host: DialogHost, message: string): Promise<void> {
-  await host.show(() => <MessageDialog message={message} />, { label: message });
+  await host.show((close) => <MessageDialog message={message} onOk={() => close()} />, { label: message });
 }

@@ -1,13 +1,16 @@
 import { IonIcon } from '@ionic/react';
 import { close as closeIcon, list, trash } from 'ionicons/icons';
+import { useEffect, useRef, useState } from 'react';
 import type { TicketController } from '../controller/ticket_controller.ts';
 import type { Booking } from '../models/booking.ts';
+import { DateTime } from '../models/date_time.ts';
 import type { Port } from '../models/port.ts';
 import type { Ticket } from '../models/ticket.ts';
 import { fmt, fmtDate } from '../utils/date_format.ts';
 import { getNextBooking } from '../utils/next_booking.ts';
 import { shortReference, ticketTitle } from '../utils/ticket_summary.ts';
 import { showBookingsDialog } from './bookings_dialog.tsx';
+import { startBoardingMode, type BoardingPlatform } from './boarding_mode.ts';
 import type { DialogHost } from './dialog_host.ts';
 import { encodeQr, QrCodeImage, type QrMatrix } from './qr_code_image.tsx';
 import './dialogs.css';
@@ -46,28 +49,70 @@ function crossing(
 interface QrDialogProps {
   ticket: Ticket;
   next: Booking | undefined;
+  expired: boolean;
   matrix: QrMatrix;
-  onShowBookings: () => void;
+  platform: BoardingPlatform;
+  onShowBookings: () => Promise<void>;
   onDelete: () => void;
   onClose: () => void;
 }
 
-function QrDialog({ ticket, next, matrix, onShowBookings, onDelete, onClose }: QrDialogProps) {
+function expiryLine(ticket: Ticket, expired: boolean, text: string) {
+  if (expired) return <p className="wallet-dialog__line wallet-qr__expired">{`Expiré le ${text}`}</p>;
+  return ticket.totalRemainingEntries > 0 && <p className="wallet-dialog__line">{`Expire : ${text}`}</p>;
+}
+
+function QrDialog({
+  ticket,
+  next,
+  expired,
+  matrix,
+  platform,
+  onShowBookings,
+  onDelete,
+  onClose,
+}: QrDialogProps) {
   const remaining = ticket.totalRemainingEntries;
+  // The bookings dialog covers this one: nothing of it shows until that closes, and then the button that opened
+  // it has the focus again.
+  const [covered, setCovered] = useState(false);
+  const showBookings = useRef<HTMLButtonElement>(null);
+  useEffect(() => startBoardingMode(platform), [platform]);
+  const openBookings = async (): Promise<void> => {
+    setCovered(true);
+    try {
+      await onShowBookings();
+    } finally {
+      setCovered(false);
+    }
+  };
+  const wasCovered = useRef(false);
+  useEffect(() => {
+    if (covered) wasCovered.current = true;
+    else if (wasCovered.current) {
+      wasCovered.current = false;
+      showBookings.current?.focus();
+    }
+  }, [covered]);
   return (
-    <div className="wallet-dialog wallet-qr">
+    <div className="wallet-dialog wallet-qr" hidden={covered}>
       <h2 className="wallet-dialog__title orv-title-small">{ticketTitle(ticket)}</h2>
       <QrCodeImage matrix={matrix} />
       <p className="wallet-dialog__line wallet-qr__ref">{`Ref : ${shortReference(ticket.ref)}`}</p>
       {ticket.ticketUsage === 3 ? (
         <div className="wallet-qr__usage">
-          {remaining > 0 && <p className="wallet-dialog__line">{`Expire : ${fmt(ticket.expirationDate)}`}</p>}
+          {expiryLine(ticket, expired, fmt(ticket.expirationDate))}
           <p className="wallet-dialog__line">
             {next === undefined
               ? 'Aucun départ à venir'
               : `Prochain départ : ${fmt(next.bookingTripStartDate)} (${next.bookingOriginPort.name} → ${next.bookingDestinationPort.name})`}
           </p>
-          <button type="button" className="wallet-qr__bookings" onClick={onShowBookings}>
+          <button
+            ref={showBookings}
+            type="button"
+            className="wallet-qr__bookings"
+            onClick={() => void openBookings()}
+          >
             <IonIcon icon={list} aria-hidden="true" />
             Voir mes réservations
           </button>
@@ -88,9 +133,7 @@ function QrDialog({ ticket, next, matrix, onShowBookings, onDelete, onClose }: Q
             ticket.returnBookingOriginPort,
             ticket.returnBookingDestinationPort,
           )}
-          {remaining > 0 && (
-            <p className="wallet-dialog__line">{`Expire : ${fmtDate(ticket.expirationDate)}`}</p>
-          )}
+          {expiryLine(ticket, expired, fmtDate(ticket.expirationDate))}
           <p className="wallet-dialog__line wallet-qr__remaining">
             Nombre de passages restants : <strong className={countClass(remaining)}>{remaining}</strong>
           </p>
@@ -111,24 +154,29 @@ function QrDialog({ ticket, next, matrix, onShowBookings, onDelete, onClose }: Q
 }
 
 /**
- * The ticket's QR dialog, shown at boarding. Its next crossing is worked out once, as it opens.
- * `index` is the ticket's position when the list was drawn.
+ * The ticket's QR dialog, shown at boarding, with the screen bright and kept on while it is open. Its next
+ * crossing and whether it has expired are worked out once, as it opens. `index` is the ticket's position when
+ * the list was drawn.
  */
 export async function displayQrDialog(
   host: DialogHost,
   ticket: Ticket,
   index: number,
   controller: TicketController,
+  platform: BoardingPlatform,
 ): Promise<void> {
   const next = getNextBooking(ticket);
+  const expired = !ticket.expirationDate.isAfter(DateTime.now());
   const matrix = await encodeQr(ticket.ref);
   await host.show(
     (close) => (
       <QrDialog
         ticket={ticket}
         next={next}
+        expired={expired}
         matrix={matrix}
-        onShowBookings={() => void showBookingsDialog(host, ticket)}
+        platform={platform}
+        onShowBookings={() => showBookingsDialog(host, ticket)}
         onDelete={() => {
           const current = currentTicketIndex(controller.ticketList, ticket, index);
           if (current !== undefined) controller.removeTicket(current);

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState, type RefObject } from 'react';
 import type { DialogHost } from './dialog_host.ts';
 import './dialogs.css';
 
@@ -14,15 +14,43 @@ interface ReferenceDialogProps {
   onChoice: (choice: ReferenceChoice, reference: string) => void;
 }
 
+// The modal takes the focus for itself once it has opened: the field takes it back then.
+function useFocusOnOpen(field: RefObject<HTMLInputElement | null>): void {
+  useEffect(() => {
+    const input = field.current;
+    if (input === null) return;
+    input.focus();
+    const modal = input.closest('ion-modal');
+    const focus = (): void => input.focus();
+    modal?.addEventListener('ionModalDidPresent', focus);
+    return () => modal?.removeEventListener('ionModalDidPresent', focus);
+  }, [field]);
+}
+
 function ReferenceDialog({ text, onChoice }: ReferenceDialogProps) {
   const [reference, setReference] = useState(text.value);
+  const field = useRef<HTMLInputElement>(null);
+  useFocusOnOpen(field);
+  // Spaces around a reference are a slip of the keyboard, never part of it.
+  const trimmed = reference.trim();
   return (
-    <div className="wallet-dialog wallet-reference">
+    <form
+      className="wallet-dialog wallet-reference"
+      onSubmit={(event) => {
+        event.preventDefault();
+        if (trimmed !== '') onChoice('add', trimmed);
+      }}
+    >
       <h2 className="wallet-dialog__title wallet-reference__title">Entrer la référence de votre ticket</h2>
       <input
+        ref={field}
         className="wallet-reference__field"
         type="text"
         inputMode="text"
+        enterKeyHint="go"
+        autoCapitalize="characters"
+        autoCorrect="off"
+        spellCheck={false}
         placeholder="référence"
         aria-label="référence"
         autoComplete="off"
@@ -40,22 +68,18 @@ function ReferenceDialog({ text, onChoice }: ReferenceDialogProps) {
         >
           Annuler
         </button>
-        <button
-          type="button"
-          className="wallet-filled-button"
-          disabled={reference.length === 0}
-          onClick={() => onChoice('add', reference)}
-        >
+        <button type="submit" className="wallet-filled-button" disabled={trimmed === ''}>
           Ajouter
         </button>
       </div>
-    </div>
+    </form>
   );
 }
 
 /**
- * Asks for a ticket reference. `onChoice` runs while the dialog is still open, which then closes;
- * a tap outside or back closes it without a choice.
+ * Asks for a ticket reference; "Ajouter" and the keyboard's Enter hand it over without the spaces around it.
+ * `onChoice` runs while the dialog is still open, which then closes; a tap outside or back closes it without a
+ * choice.
  */
 export async function showReferenceDialog(
   host: DialogHost,

@@ -1,7 +1,8 @@
 import { DataError } from './data_error.ts';
 import { DateTime } from './date_time.ts';
 
-export type JsonValue = string | number | boolean | null | readonly JsonValue[] | JsonObject;
+/** A number whose exact value is an integer beyond the safe range of a JS number is read as a bigint. */
+export type JsonValue = string | number | bigint | boolean | null | readonly JsonValue[] | JsonObject;
 export interface JsonObject {
   readonly [key: string]: JsonValue;
 }
@@ -31,43 +32,49 @@ export function readString(object: JsonObject, key: string): string {
   return value;
 }
 
-export function readOptionalString(object: JsonObject, key: string): string | undefined {
-  const value = valueAt(object, key);
-  return value === undefined || value === null ? undefined : readString(object, key);
-}
-
 /** A JSON number cut toward zero; outside the exact integer range of a JS number it is refused. */
 export function readInteger(object: JsonObject, key: string): number {
   const value = valueAt(object, key);
+  if (typeof value === 'bigint') throw wrongKind(key, 'an integer that a JS number holds exactly');
   if (typeof value !== 'number') throw wrongKind(key, 'a number');
   const integer = Math.trunc(value);
   if (!Number.isSafeInteger(integer)) throw wrongKind(key, 'an integer that a JS number holds exactly');
   return integer === 0 ? 0 : integer;
 }
 
-export function readDate(object: JsonObject, key: string): DateTime {
-  return DateTime.parse(readString(object, key));
+/** A ticket id, a 64-bit integer: a number within the safe range of a JS number, a bigint beyond it. */
+export type TicketId = number | bigint;
+
+const INT64_MIN = -(2n ** 63n);
+const INT64_MAX = 2n ** 63n - 1n;
+
+/** The one form of each id, so that ids compare with `===`; undefined outside 64 bits. */
+export function ticketIdOf(value: bigint): TicketId | undefined {
+  if (value < INT64_MIN || value > INT64_MAX) return undefined;
+  const number = Number(value);
+  return Number.isSafeInteger(number) ? number : value;
 }
 
-export function readOptionalDate(object: JsonObject, key: string): DateTime | undefined {
-  const text = readOptionalString(object, key);
-  return text === undefined ? undefined : DateTime.parse(text);
+/**
+ * A 64-bit id, cut toward zero. Beyond the safe range it needs the exact value the JSON reader gives (a bigint):
+ * a JS number there has already lost digits.
+ */
+export function readTicketId(object: JsonObject, key: string): TicketId {
+  const value = valueAt(object, key);
+  if (typeof value === 'bigint') {
+    const id = ticketIdOf(value);
+    if (id === undefined) throw wrongKind(key, 'a 64-bit integer');
+    return id;
+  }
+  return readInteger(object, key);
+}
+
+export function readDate(object: JsonObject, key: string): DateTime {
+  return DateTime.parse(readString(object, key));
 }
 
 export function readObject(object: JsonObject, key: string): JsonObject {
   const value = valueAt(object, key);
   if (!isJsonObject(value)) throw wrongKind(key, 'an object');
-  return value;
-}
-
-export function readOptionalObject(object: JsonObject, key: string): JsonObject | undefined {
-  const value = valueAt(object, key);
-  return value === undefined || value === null ? undefined : readObject(object, key);
-}
-
-export function readOptionalArray(object: JsonObject, key: string): readonly JsonValue[] | undefined {
-  const value = valueAt(object, key);
-  if (value === undefined || value === null) return undefined;
-  if (!Array.isArray(value)) throw wrongKind(key, 'an array');
   return value;
 }

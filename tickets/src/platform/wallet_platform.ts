@@ -3,7 +3,10 @@ import type { AppLifecycle } from './app_lifecycle.ts';
 import type { BarcodeScanner } from './barcode_scanner.ts';
 import type { FilePicker } from './file_picker.ts';
 import type { ImageBarcodeReader } from './image_barcode_reader.ts';
+import type { KeepAwake } from './keep_awake.ts';
 import type { PdfPageRenderer } from './pdf_page_renderer.ts';
+import type { ScreenBrightness } from './screen_brightness.ts';
+import type { WalletLog } from './wallet_log.ts';
 
 /** The device services the wallet screens need; the app supplies them. */
 export interface WalletPlatform {
@@ -13,6 +16,9 @@ export interface WalletPlatform {
   readonly filePicker: FilePicker;
   readonly pdfPageRenderer: PdfPageRenderer;
   readonly lifecycle: AppLifecycle;
+  readonly keepAwake: KeepAwake;
+  readonly screenBrightness: ScreenBrightness;
+  readonly log: WalletLog;
 }
 
 export const WalletPlatformContext = createContext<WalletPlatform | null>(null);

@@ -5,7 +5,10 @@ import type { BarcodeDetection } from '../platform/barcode.ts';
 import type { BarcodeScanner } from '../platform/barcode_scanner.ts';
 import type { FilePicker, PickedFile } from '../platform/file_picker.ts';
 import type { ImageBarcodeReader } from '../platform/image_barcode_reader.ts';
+import type { KeepAwake } from '../platform/keep_awake.ts';
 import type { PdfDocument, PdfPageRenderer } from '../platform/pdf_page_renderer.ts';
+import type { ScreenBrightness } from '../platform/screen_brightness.ts';
+import type { WalletLog } from '../platform/wallet_log.ts';
 import type { WalletPlatform } from '../platform/wallet_platform.ts';
 
 /** A camera that records starts and stops and lets the test show it codes. */
@@ -116,10 +119,41 @@ export class FakeFiles implements FilePicker, ImageBarcodeReader, PdfPageRendere
   }
 }
 
+/** Records what boarding mode asks of the screen, in order, and what the wallet logs. */
+export class FakeScreen implements KeepAwake, ScreenBrightness, WalletLog {
+  readonly calls: string[] = [];
+  readonly errors: string[] = [];
+
+  keepAwake(): Promise<void> {
+    this.calls.push('keepAwake');
+    return Promise.resolve();
+  }
+
+  allowSleep(): Promise<void> {
+    this.calls.push('allowSleep');
+    return Promise.resolve();
+  }
+
+  setFull(): Promise<void> {
+    this.calls.push('setFull');
+    return Promise.resolve();
+  }
+
+  restore(): Promise<void> {
+    this.calls.push('restore');
+    return Promise.resolve();
+  }
+
+  error(message: string): void {
+    this.errors.push(message);
+  }
+}
+
 export function fakePlatform(
   scanner: FakeScanner,
   files: FakeFiles,
   lifecycle: FakeLifecycle,
+  screen: FakeScreen = new FakeScreen(),
 ): WalletPlatform {
   return {
     createBarcodeScanner: () => scanner,
@@ -127,6 +161,9 @@ export function fakePlatform(
     filePicker: files,
     pdfPageRenderer: files,
     lifecycle,
+    keepAwake: screen,
+    screenBrightness: screen,
+    log: screen,
   };
 }
 
@@ -134,8 +171,9 @@ export function fakePlatform(
 export class FakeTicketController extends TicketController {
   list: Ticket[] = [];
   loading = false;
+  removed: Ticket | undefined;
   readonly calls: string[] = [];
-  private readonly _pending: ((message: string) => void)[] = [];
+  private readonly _pending: { resolve: (message: string) => void; reject: (error: Error) => void }[] = [];
 
   get isLoading(): boolean {
     return this.loading;
@@ -147,7 +185,7 @@ export class FakeTicketController extends TicketController {
 
   getTicket(ref: string): Promise<string> {
     this.calls.push(`getTicket ${ref}`);
-    return new Promise((resolve) => this._pending.push(resolve));
+    return new Promise((resolve, reject) => this._pending.push({ resolve, reject }));
   }
 
   getTickets(): Promise<void> {
@@ -157,12 +195,28 @@ export class FakeTicketController extends TicketController {
 
   removeTicket(index: number): void {
     this.calls.push(`removeTicket ${index}`);
+    this.removed = this.list[index];
     this.list = this.list.filter((_, position) => position !== index);
     this.notifyListeners();
   }
 
+  get removedTicket(): Ticket | undefined {
+    return this.removed;
+  }
+
+  undoRemove(): void {
+    this.calls.push('undoRemove');
+    this.removed = undefined;
+    this.notifyListeners();
+  }
+
   /** Completes every waiting lookup, as not found. */
-  settleLookups(): void {
-    for (const resolve of this._pending.splice(0)) resolve("Votre ticket n'a pas été trouvé");
+  settleLookups(message = "Votre ticket n'a pas été trouvé"): void {
+    for (const { resolve } of this._pending.splice(0)) resolve(message);
+  }
+
+  /** Fails every waiting lookup, as a controller breaking its promise would. */
+  failLookups(error: Error): void {
+    for (const { reject } of this._pending.splice(0)) reject(error);
   }
 }

@@ -3,6 +3,7 @@ export {
   FakeFiles,
   FakeLifecycle,
   FakeScanner,
+  FakeScreen,
   FakeTicketController,
   fakePlatform,
   pickedFile,

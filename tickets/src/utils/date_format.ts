@@ -1,11 +1,8 @@
 import type { DateTime } from '../models/date_time.ts';
+import { twoDigits as two } from './text.ts';
 
 // The crossings run in Tahiti, at UTC−10 all year: their dates read the same on a phone in any zone.
 const TAHITI_OFFSET_MS = 10 * 3_600_000;
-
-function two(value: number): string {
-  return String(value).padStart(2, '0');
-}
 
 /** A Date whose UTC fields read as Tahiti's wall clock. */
 function tahitiWall(epochMs: number): Date {

@@ -4,6 +4,7 @@ import { memo } from 'react';
 import type { TicketController } from '../controller/ticket_controller.ts';
 import { useDialogHost } from '../dialogs/dialog_host.ts';
 import type { Ticket } from '../models/ticket.ts';
+import { useWalletPlatform } from '../platform/wallet_platform.ts';
 import { ticketSummary, ticketTitle } from '../utils/ticket_summary.ts';
 import { Utils } from '../utils/utils.ts';
 import { BookedCrossingLine } from './booked_crossing_line.tsx';
@@ -29,6 +30,7 @@ function _badgeLabel(ticket: Ticket): string {
  */
 export const TicketRow = memo(function TicketRow({ ticket, index, controller }: TicketRowProps) {
   const host = useDialogHost();
+  const platform = useWalletPlatform();
   const badgeClass =
     ticket.totalRemainingEntries === 0 ? 'ticket-row__badge ticket-row__badge--empty' : 'ticket-row__badge';
   return (
@@ -36,7 +38,7 @@ export const TicketRow = memo(function TicketRow({ ticket, index, controller }: 
       <button
         type="button"
         className="ticket-row__open"
-        onClick={() => void Utils.displayQrDialog(host, ticket, index, controller)}
+        onClick={() => void Utils.displayQrDialog(host, ticket, index, controller, platform)}
       >
         <span className="ticket-row__title orv-title-small">{ticketTitle(ticket)}</span>
         <span className="ticket-row__summary">{ticketSummary(ticket)}</span>

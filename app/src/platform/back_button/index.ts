@@ -3,6 +3,4 @@ import type { BackButtonAdapter } from './index-types.ts';
 import { nativeBackButton } from './native.ts';
 import { webBackButton } from './web.ts';
 
-export type { BackButtonAdapter } from './index-types.ts';
-
 export const backButton: BackButtonAdapter = Capacitor.isNativePlatform() ? nativeBackButton : webBackButton;

@@ -1,10 +1,9 @@
 import { Capacitor } from '@capacitor/core';
-import type { BarcodeScannerFactory } from './index-types.ts';
-import { nativeBarcodeScanners } from './native.ts';
-import { webBarcodeScanners } from './web.ts';
+import type { BarcodeScanner } from 'tickets';
+import { createNativeBarcodeScanner } from './native.ts';
+import { createWebBarcodeScanner } from './web.ts';
 
-export type { BarcodeScannerFactory } from './index-types.ts';
-
-export const barcodeScanners: BarcodeScannerFactory = Capacitor.isNativePlatform()
-  ? nativeBarcodeScanners
-  : webBarcodeScanners;
+/** A new camera scanner, owned by the caller. */
+export const createBarcodeScanner: () => BarcodeScanner = Capacitor.isNativePlatform()
+  ? createNativeBarcodeScanner
+  : createWebBarcodeScanner;

@@ -1,6 +1,6 @@
 import { BarcodeFormat, BarcodeScanner as MlKitScanner, LensFacing } from '@capacitor-mlkit/barcode-scanning';
 import type { PluginListenerHandle } from '@capacitor/core';
-import type { BarcodeDetection, BarcodeScanner, BarcodeScannerFactory } from './index-types.ts';
+import type { BarcodeDetection, BarcodeScanner } from 'tickets';
 import { NoDuplicates } from './no_duplicates.ts';
 import './native.css';
 
@@ -60,6 +60,4 @@ class NativeBarcodeScanner implements BarcodeScanner {
   }
 }
 
-export const nativeBarcodeScanners = {
-  create: () => new NativeBarcodeScanner(),
-} satisfies BarcodeScannerFactory;
+export const createNativeBarcodeScanner = (): BarcodeScanner => new NativeBarcodeScanner();

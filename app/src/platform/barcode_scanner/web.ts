@@ -1,4 +1,4 @@
-import type { BarcodeDetection, BarcodeScanner, BarcodeScannerFactory } from './index-types.ts';
+import type { BarcodeDetection, BarcodeScanner } from 'tickets';
 import { NoDuplicates } from './no_duplicates.ts';
 import { createBarcodeDetector } from './zxing_detector.ts';
 
@@ -77,6 +77,4 @@ class WebBarcodeScanner implements BarcodeScanner {
   }
 }
 
-export const webBarcodeScanners = {
-  create: () => new WebBarcodeScanner(),
-} satisfies BarcodeScannerFactory;
+export const createWebBarcodeScanner = (): BarcodeScanner => new WebBarcodeScanner();

@@ -1,8 +1,6 @@
 import { Capacitor } from '@capacitor/core';
-import type { FilePicker } from './index-types.ts';
+import type { FilePicker } from 'tickets';
 import { nativeFilePicker } from './native.ts';
 import { webFilePicker } from './web.ts';
-
-export type { FilePicker } from './index-types.ts';
 
 export const filePicker: FilePicker = Capacitor.isNativePlatform() ? nativeFilePicker : webFilePicker;

@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { FilePicker as CapawesomeFilePicker } from '@capawesome/capacitor-file-picker';
-import type { FilePicker } from './index-types.ts';
+import type { FilePicker } from 'tickets';
 
 /** The system picker: one file, by path, not read into memory and not recompressed. */
 export const nativeFilePicker = {

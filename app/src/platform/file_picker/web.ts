@@ -1,4 +1,4 @@
-import type { FilePicker, PickedFile } from './index-types.ts';
+import type { FilePicker, PickedFile } from 'tickets';
 
 function pickedFile(file: File): PickedFile {
   return {

@@ -1,6 +1,6 @@
 import { BarcodeScanner } from '@capacitor-mlkit/barcode-scanning';
 import { Directory, Filesystem } from '@capacitor/filesystem';
-import type { BarcodeDetection, ImageBarcodeReader } from './index-types.ts';
+import type { BarcodeDetection, ImageBarcodeReader } from 'tickets';
 
 const PAGE_FILE = 'barcode.jpg';
 

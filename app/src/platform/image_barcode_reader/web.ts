@@ -1,5 +1,5 @@
 import { createBarcodeDetector } from '../barcode_scanner/zxing_detector.ts';
-import type { BarcodeDetection, ImageBarcodeReader } from './index-types.ts';
+import type { BarcodeDetection, ImageBarcodeReader } from 'tickets';
 
 async function readImage(image: Blob): Promise<BarcodeDetection | undefined> {
   const detector = await createBarcodeDetector();

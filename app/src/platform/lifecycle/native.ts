@@ -1,5 +1,5 @@
 import { App } from '@capacitor/app';
-import type { LifecycleAdapter } from './index-types.ts';
+import type { AppLifecycle } from 'tickets';
 
 export const nativeLifecycle = {
   listen(listener) {
@@ -10,4 +10,4 @@ export const nativeLifecycle = {
       void handle.then((registered) => registered.remove());
     };
   },
-} satisfies LifecycleAdapter;
+} satisfies AppLifecycle;

@@ -1,4 +1,4 @@
-import type { LifecycleAdapter } from './index-types.ts';
+import type { AppLifecycle } from 'tickets';
 
 // A hidden page is what an app sent to the background is in a browser.
 export const webLifecycle = {
@@ -7,4 +7,4 @@ export const webLifecycle = {
     document.addEventListener('visibilitychange', onChange);
     return () => document.removeEventListener('visibilitychange', onChange);
   },
-} satisfies LifecycleAdapter;
+} satisfies AppLifecycle;

@@ -3,6 +3,4 @@ import type { NetworkAdapter } from './index-types.ts';
 import { nativeNetwork } from './native.ts';
 import { webNetwork } from './web.ts';
 
-export type { NetworkAdapter } from './index-types.ts';
-
 export const network: NetworkAdapter = Capacitor.isNativePlatform() ? nativeNetwork : webNetwork;

@@ -1,9 +1,7 @@
 import { Capacitor } from '@capacitor/core';
-import type { PdfPageRenderer } from './index-types.ts';
+import type { PdfPageRenderer } from 'tickets';
 import { nativePdfPageRenderer } from './native.ts';
 import { webPdfPageRenderer } from './web.ts';
-
-export type { PdfPageRenderer } from './index-types.ts';
 
 export const pdfPageRenderer: PdfPageRenderer = Capacitor.isNativePlatform()
   ? nativePdfPageRenderer

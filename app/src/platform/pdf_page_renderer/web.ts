@@ -1,6 +1,6 @@
 import type * as PdfJs from 'pdfjs-dist';
 import type { PDFDocumentProxy } from 'pdfjs-dist';
-import type { PdfDocument, PdfPageRenderer } from './index-types.ts';
+import type { PdfDocument, PdfPageRenderer } from 'tickets';
 
 let _pdfjs: Promise<typeof PdfJs> | undefined;
 

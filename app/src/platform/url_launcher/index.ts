@@ -3,6 +3,4 @@ import type { UrlLauncher } from './index-types.ts';
 import { nativeUrlLauncher } from './native.ts';
 import { webUrlLauncher } from './web.ts';
 
-export type { UrlLauncher } from './index-types.ts';
-
 export const urlLauncher: UrlLauncher = Capacitor.isNativePlatform() ? nativeUrlLauncher : webUrlLauncher;

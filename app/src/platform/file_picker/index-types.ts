@@ -1,1 +1,0 @@
-export type { FilePicker, PickedFile } from 'tickets';

@@ -1,1 +1,0 @@
-export type { BarcodeDetection, ImageBarcodeReader, PickedFile } from 'tickets';

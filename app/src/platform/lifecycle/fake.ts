@@ -1,2 +1,0 @@
-// The contract is the wallet's; so is its fake.
-export { FakeLifecycle } from 'tickets/testing';

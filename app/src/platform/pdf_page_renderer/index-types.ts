@@ -1,1 +1,0 @@
-export type { PdfDocument, PdfPageRenderer } from 'tickets';

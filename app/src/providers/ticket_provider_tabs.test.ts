@@ -1,0 +1,131 @@
+import 'fake-indexeddb/auto';
+import { IDBFactory } from 'fake-indexeddb';
+import { wrap } from 'idb';
+import type { Ticket } from 'tickets/models';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { TicketDto } from '../data/dto/ticket_dto.ts';
+import { RestClient } from '../data/rest_client.ts';
+import { TicketBox } from '../data/ticketbox.ts';
+import { FakeNetwork } from '../platform/network/fake.ts';
+import { LocalTicketService } from '../testing/local_ticket_service.ts';
+import { fullTicketJson } from '../testing/ticket_json.ts';
+import { HttpClient } from '../utils/http_client.ts';
+import { Logger } from '../utils/logger.ts';
+import { TicketProvider } from './ticket_provider.ts';
+
+let service: LocalTicketService;
+let channels = 0;
+
+beforeAll(async () => {
+  service = await LocalTicketService.start();
+});
+
+afterAll(async () => {
+  await service.close();
+});
+
+// Two tabs of the app: one database, one channel name, each tab its own connection and channel object.
+async function twoTabs(): Promise<[TicketBox, TicketBox]> {
+  const factory = new IDBFactory();
+  channels += 1;
+  const name = `tabs-${channels}`;
+  const a = await TicketBox.create(factory, { changes: new BroadcastChannel(name) });
+  const db = await wrap(factory.open('tbx-kelmara', 1));
+  if (db === undefined) throw new Error('no second connection');
+  return [a, new TicketBox(db, { changes: new BroadcastChannel(name) })];
+}
+
+function tab(box: TicketBox, connected = true): TicketProvider {
+  const client = new RestClient(new HttpClient(), service.baseUrl);
+  return new TicketProvider(client, box, new Logger('silent'), new FakeNetwork(connected));
+}
+
+function ticket(ref: string, id: number, extra: Record<string, string | null> = {}): Ticket {
+  return TicketDto.fromJson(fullTicketJson({ ref, id, ...extra })).toPkg();
+}
+
+function notified(provider: TicketProvider): Promise<void> {
+  return new Promise((resolve) => {
+    const listener = (): void => {
+      provider.removeListener(listener);
+      resolve();
+    };
+    provider.addListener(listener);
+  });
+}
+
+const refs = (provider: TicketProvider): string[] => provider.ticketList.map((t) => t.ref);
+
+describe('TicketProvider with another tab on the same store', () => {
+  it("redraws after the other tab's additions and deletions", async () => {
+    const [boxA, boxB] = await twoTabs();
+    const b = tab(boxB, false);
+    await b.getTickets();
+    expect(refs(b)).toEqual([]);
+
+    let redrawn = notified(b);
+    await boxA.put(ticket('ORV1', 1));
+    await redrawn;
+    expect(refs(b)).toEqual(['ORV1']);
+
+    redrawn = notified(b);
+    await boxA.remove(1);
+    await redrawn;
+    expect(refs(b)).toEqual([]);
+  });
+
+  it('keeps the ports and bookings of a listed ticket the other tab did not change', async () => {
+    service.replyWithTicket('ORV2', fullTicketJson({ ref: 'ORV2', id: 2 }));
+    const [boxA, boxB] = await twoTabs();
+    const b = tab(boxB);
+    expect(await b.getTicket('ORV2')).toBe('');
+    expect(b.ticketList[0]?.bookingOriginPort?.code).toBe('PPT');
+
+    const redrawn = notified(b);
+    await boxA.put(ticket('ORV3', 3, { expirationDate: '2025-03-01T00:00:00Z' }));
+    await redrawn;
+    expect(refs(b)).toEqual(['ORV3', 'ORV2']);
+    expect(b.ticketList[1]?.bookingOriginPort?.code).toBe('PPT');
+    expect(b.ticketList[0]?.bookingOriginPort).toBeUndefined();
+  });
+
+  it("lists the other tab's write, but never its own removal still waiting to be taken back", async () => {
+    const [boxA, boxB] = await twoTabs();
+    await boxB.put(ticket('ORV4', 4));
+    await boxB.put(ticket('ORV5', 5, { expirationDate: '2026-01-01T00:00:00Z' }));
+    const b = tab(boxB, false);
+    await b.getTickets();
+    expect(refs(b)).toEqual(['ORV4', 'ORV5']);
+
+    // The other tab's write lands while this tab's removal can still be taken back.
+    b.removeTicket(1);
+    const caughtUp = new Promise<void>((resolve) => {
+      const listener = (): void => {
+        if (refs(b).includes('ORV6')) resolve();
+      };
+      b.addListener(listener);
+    });
+    await boxA.put(ticket('ORV6', 6));
+    await caughtUp;
+    expect(refs(b).sort()).toEqual(['ORV4', 'ORV6']);
+    expect((await boxB.getAll()).map((t) => t.ref).sort()).toEqual(['ORV4', 'ORV5', 'ORV6']);
+
+    b.undoRemove();
+    expect(refs(b).sort()).toEqual(['ORV4', 'ORV5', 'ORV6']);
+  });
+
+  it('hears nothing of its own writes, nor of a put that changed nothing', async () => {
+    const [boxA, boxB] = await twoTabs();
+    const heardA: number[] = [];
+    const heardB: number[] = [];
+    boxA.onChange(() => heardA.push(1));
+    boxB.onChange(() => heardB.push(1));
+    await boxA.put(ticket('ORV7', 7));
+    await boxB.put(ticket('ORV7', 7));
+    await boxB.put(ticket('ORV8', 8));
+    // A notice crosses over on a later turn of the event loop: wait for the one about ORV8.
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(heardA).toHaveLength(1);
+    expect(heardB).toHaveLength(1);
+  });
+});

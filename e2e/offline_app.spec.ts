@@ -1,0 +1,199 @@
+import type { Page } from '@playwright/test';
+import { appendFileSync, existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { expect, test } from './support/fixtures.ts';
+import { APP_PORT } from './support/test_env.ts';
+import {
+  cardText,
+  dayList,
+  dayPath,
+  departure,
+  PAPEETE_TO_MOOREA,
+  tahitiToday,
+} from './timetable_support.ts';
+
+// This file's tests need the app's own service worker, which the other tests block.
+test.use({ serviceWorkers: 'allow' });
+
+const BUILD = join(import.meta.dirname, '..', 'app', '.e2e-build', String(APP_PORT));
+const BUILD_ASSETS = join(BUILD, 'assets');
+// The wallet's heavy packages, loaded when a file is imported or a code is shown: never precached.
+const ON_DEMAND = /[\\/](pdfjs-dist|zxing-wasm|barcode-detector|qrcode)[\\/]/;
+const COPIED_HEAVY = /^(zxing_reader|pdf\.worker)/;
+
+interface BuiltFile {
+  readonly url: string;
+  readonly onDemand: boolean;
+}
+
+/** The build's scripts, styles and WebAssembly, each with whether it holds only heavy packages' code. */
+function builtCode(): BuiltFile[] {
+  return readdirSync(BUILD_ASSETS)
+    .filter((name) => /\.(m?js|css|wasm)$/.test(name))
+    .map((name) => {
+      const map = join(BUILD_ASSETS, `${name}.map`);
+      // Files copied whole from a package (the decoder's WebAssembly, pdf.js's worker) have no map of their own.
+      if (!existsSync(map)) return { url: `/assets/${name}`, onDemand: COPIED_HEAVY.test(name) };
+      const { sources } = JSON.parse(readFileSync(map, 'utf8')) as { sources: string[] };
+      const onDemand =
+        sources.some((source) => ON_DEMAND.test(source)) &&
+        sources.every((source) => source.includes('node_modules'));
+      return { url: `/assets/${name}`, onDemand };
+    });
+}
+
+/** Opens the app once and waits until its service worker has stored the app and taken charge. */
+async function visitOnce(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page.getByRole('tablist', { name: 'Onglets' })).toBeVisible();
+  await page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.ready;
+    if (registration.active?.state !== 'activated')
+      await new Promise((resolve) => registration.active?.addEventListener('statechange', resolve));
+  });
+}
+
+/** Paths of every URL the service worker's precache holds. */
+async function precachedPaths(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const paths: string[] = [];
+    for (const name of await caches.keys()) {
+      if (!name.includes('precache')) continue;
+      const cache = await caches.open(name);
+      for (const request of await cache.keys()) paths.push(new URL(request.url).pathname);
+    }
+    return paths;
+  });
+}
+
+/** Width and height from a PNG's header. */
+function pngSize(bytes: Buffer): { width: number; height: number } {
+  return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) };
+}
+
+test.describe('offline app', () => {
+  test('has a French manifest with installable icons, a maskable one among them', async ({
+    page,
+    request,
+  }) => {
+    await page.goto('/');
+    const href = await page.locator('link[rel="manifest"]').getAttribute('href');
+    expect(href).not.toBeNull();
+    const manifest = (await (await request.get(href ?? '')).json()) as {
+      name: string;
+      short_name: string;
+      lang: string;
+      display: string;
+      start_url: string;
+      theme_color: string;
+      icons: { src: string; sizes: string; purpose: string }[];
+    };
+    expect(manifest).toMatchObject({
+      name: 'Orvalis — Ferry Papeete Moorea',
+      short_name: 'Orvalis',
+      lang: 'fr',
+      display: 'standalone',
+      start_url: '/',
+      theme_color: '#d0021b',
+    });
+    const sizes = new Set(manifest.icons.map((icon) => icon.sizes));
+    expect(sizes).toEqual(new Set(['192x192', '512x512']));
+    expect(manifest.icons.some((icon) => icon.purpose === 'maskable')).toBe(true);
+    for (const icon of manifest.icons) {
+      const response = await request.get(`/${icon.src}`);
+      expect(response.headers()['content-type']).toBe('image/png');
+      const [width] = icon.sizes.split('x').map(Number);
+      expect(pngSize(await response.body())).toEqual({ width, height: width });
+    }
+  });
+
+  test('stores every start-up and tab chunk, and none of the heavy wallet chunks', async ({ page }) => {
+    await visitOnce(page);
+    const stored = new Set(await precachedPaths(page));
+    const code = builtCode();
+    const missing = code.filter((file) => !file.onDemand && !stored.has(file.url)).map((file) => file.url);
+    const heavy = code.filter((file) => file.onDemand && stored.has(file.url)).map((file) => file.url);
+    expect(code.some((file) => file.onDemand)).toBe(true);
+    expect(missing).toEqual([]);
+    expect(heavy).toEqual([]);
+    for (const path of ['/index.html', '/assets/.env.prod', '/manifest.webmanifest'])
+      expect(stored).toContain(path);
+  });
+
+  test('after one visit, the production build reloads offline on the home tab', async ({
+    page,
+    context,
+    backend,
+  }) => {
+    const now = Date.now();
+    // Still listed until it arrives, whatever the hour in Tahiti.
+    const coming = departure('PPT', now + 5 * 60_000, 40);
+    await backend.rest.put(dayPath(tahitiToday(now), 'MOZ'), { a: coming });
+    await visitOnce(page);
+    await expect(dayList(page, 'Accueil', PAPEETE_TO_MOOREA).getByRole('listitem')).toHaveText([
+      cardText(coming),
+    ]);
+
+    await context.setOffline(true);
+    await page.reload();
+    await expect(page.getByRole('tablist', { name: 'Onglets' })).toBeVisible();
+    const home = page.getByRole('tabpanel', { name: 'Accueil' });
+    await expect(home).toBeVisible();
+    await expect(home.getByRole('status').filter({ hasText: /^Hors ligne · horaires du / })).toBeVisible();
+    await expect(dayList(page, 'Accueil', PAPEETE_TO_MOOREA).getByRole('listitem')).toHaveText([
+      cardText(coming),
+    ]);
+    expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+  });
+
+  test('a new version waits while the app is open and takes over at the next start', async ({ context }) => {
+    const first = await context.newPage();
+    await visitOnce(first);
+    await first.reload();
+    await expect(first.getByRole('tablist', { name: 'Onglets' })).toBeVisible();
+    expect(await first.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+
+    const worker = join(BUILD, 'sw.js');
+    const published = readFileSync(worker);
+    try {
+      // A new deployment: the worker's bytes differ.
+      appendFileSync(worker, '\n// next version\n');
+      await first.evaluate(() => {
+        (window as { sameDocument?: boolean }).sameDocument = true;
+      });
+      const waiting = await first.evaluate(async () => {
+        const registration = await navigator.serviceWorker.ready;
+        await registration.update();
+        const installing = registration.installing;
+        if (installing !== null)
+          await new Promise<void>((resolve) =>
+            installing.addEventListener('statechange', () => installing.state !== 'installing' && resolve()),
+          );
+        // Time enough for a worker that would take over at once to do so.
+        await new Promise((resolve) => setTimeout(resolve, 1000));
+        return registration.waiting?.state;
+      });
+      expect(waiting).toBe('installed');
+      // Still the same document, still served by the old worker, and its tabs still open.
+      expect(await first.evaluate(() => (window as { sameDocument?: boolean }).sameDocument)).toBe(true);
+      await first.getByRole('tab', { name: 'Horaires' }).click();
+      await expect(first.getByRole('tabpanel', { name: 'Horaires' })).toBeVisible();
+
+      await first.close();
+      const next = await context.newPage();
+      await next.goto('/');
+      await expect(next.getByRole('tablist', { name: 'Onglets' })).toBeVisible();
+      const after = await next.evaluate(async () => {
+        const registration = await navigator.serviceWorker.ready;
+        return {
+          waiting: registration.waiting !== null,
+          active: registration.active?.state,
+          controlled: navigator.serviceWorker.controller !== null,
+        };
+      });
+      expect(after).toEqual({ waiting: false, active: 'activated', controlled: true });
+    } finally {
+      writeFileSync(worker, published);
+    }
+  });
+});

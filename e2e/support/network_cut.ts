@@ -1,0 +1,85 @@
+import type { Page, Route } from '@playwright/test';
+import { testBackendConfig } from './test_env.ts';
+
+/**
+ * The page's way to the database, the sign-in service and the ticket service, which a test can cut
+ * (requests aborted, the database's WebSocket closed at once) and restore; the app's own files still load.
+ * Sign-in can also be held: its requests wait, unanswered, until let through.
+ */
+export interface BackendLink {
+  cut(): void;
+  restore(): Promise<void>;
+  holdSignIn(): void;
+  releaseSignIn(): Promise<void>;
+}
+
+export async function linkToBackend(page: Page): Promise<BackendLink> {
+  const config = testBackendConfig();
+  const ports = new Set([config.databasePort, config.authPort, config.ticketServicePort].map(String));
+  const authPort = String(config.authPort);
+  let cut = false;
+  let holding = false;
+  const held: Route[] = [];
+
+  await page.route(
+    (url) => url.hostname === config.host && ports.has(url.port),
+    async (route) => {
+      if (cut) return route.abort('internetdisconnected');
+      if (holding && new URL(route.request().url()).port === authPort) {
+        held.push(route);
+        return undefined;
+      }
+      return route.continue();
+    },
+  );
+  await page.routeWebSocket(
+    (url) => url.hostname === config.host && url.port === String(config.databasePort),
+    (socket) => {
+      if (cut) socket.close();
+      else socket.connectToServer();
+    },
+  );
+
+  return {
+    cut: () => {
+      cut = true;
+    },
+    restore: async () => {
+      cut = false;
+      await page.evaluate(() => {
+        // After a failed WebSocket the database client tries long polling first, which the local database
+        // server does not offer (Firebase's does, then moves to a WebSocket): let it try the WebSocket.
+        localStorage.removeItem('firebase:previous_websocket_failure');
+        // It tries again at once when the browser says it is back online.
+        window.dispatchEvent(new Event('online'));
+      });
+    },
+    holdSignIn: () => {
+      holding = true;
+    },
+    releaseSignIn: async () => {
+      holding = false;
+      await Promise.all(held.splice(0).map((route) => route.continue()));
+    },
+  };
+}
+
+/** Keys of the stored copies, read from the page's IndexedDB once the app has created it. */
+export function storedCopyPaths(page: Page): Promise<string[]> {
+  return page.evaluate(
+    () =>
+      new Promise<string[]>((resolve, reject) => {
+        const open = indexedDB.open('orv-database-values');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          const keys = db.transaction('values').objectStore('values').getAllKeys();
+          keys.onerror = () => reject(keys.error);
+          keys.onsuccess = () => {
+            db.close();
+            resolve(keys.result.map(String));
+          };
+        };
+      }),
+  );
+}

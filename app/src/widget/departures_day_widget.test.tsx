@@ -159,9 +159,12 @@ describe('DeparturesDayWidget against the local database', () => {
         });
         render(<DeparturesDayWidget origin="MOZ" destination="PPT" upcomingOnly />);
         const list = await screen.findByRole('region', { name: 'Départs de MOOREA vers PAPEETE' });
-        expect(cards(list)).toEqual([
-          { text: expect.stringMatching(/^\d\d:\d\dDépart30 mins/) as string, left: false },
-        ]);
+        // A copy kept from an earlier case may show first; the live value replaces it.
+        await waitFor(() =>
+          expect(cards(list)).toEqual([
+            { text: expect.stringMatching(/^\d\d:\d\dDépart30 mins/) as string, left: false },
+          ]),
+        );
       });
 
       it("moves to the new day at Tahiti's midnight and marks what left and arrived by the instant", async () => {

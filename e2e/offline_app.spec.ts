@@ -17,6 +17,8 @@ test.use({ serviceWorkers: 'allow' });
 
 const BUILD = join(import.meta.dirname, '..', 'app', '.e2e-build', String(APP_PORT));
 const BUILD_ASSETS = join(BUILD, 'assets');
+// The build keeps its source maps beside it, not in it.
+const MAP_ASSETS = join(`${BUILD}-sourcemaps`, 'assets');
 // The wallet's heavy packages, loaded when a file is imported or a code is shown: never precached.
 const ON_DEMAND = /[\\/](pdfjs-dist|zxing-wasm|barcode-detector|qrcode)[\\/]/;
 const COPIED_HEAVY = /^(zxing_reader|pdf\.worker)/;
@@ -31,7 +33,7 @@ function builtCode(): BuiltFile[] {
   return readdirSync(BUILD_ASSETS)
     .filter((name) => /\.(m?js|css|wasm)$/.test(name))
     .map((name) => {
-      const map = join(BUILD_ASSETS, `${name}.map`);
+      const map = join(MAP_ASSETS, `${name}.map`);
       // Files copied whole from a package (the decoder's WebAssembly, pdf.js's worker) have no map of their own.
       if (!existsSync(map)) return { url: `/assets/${name}`, onDemand: COPIED_HEAVY.test(name) };
       const { sources } = JSON.parse(readFileSync(map, 'utf8')) as { sources: string[] };

@@ -122,6 +122,8 @@ test.describe('offline', () => {
     const alerts = page.getByRole('tabpanel', { name: 'Accueil' }).getByRole('article');
     await expect(alerts).toHaveCount(2);
 
+    // The app is closed before the server changes, so its stored copy cannot have heard of the change.
+    await page.goto('about:blank');
     link.holdSignIn();
     await backend.rest.put('notifications/a0', {
       active: true,
@@ -130,7 +132,7 @@ test.describe('offline', () => {
       text: 'Demain.',
     });
     const started = Date.now();
-    await page.reload();
+    await page.goto('/');
     await expect(page.getByRole('tablist', { name: 'Onglets' })).toBeVisible();
     // Long before the sign-in service's own time limit: the stored copy of the alerts shows.
     expect(Date.now() - started).toBeLessThan(10_000);

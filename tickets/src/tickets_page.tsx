@@ -69,15 +69,13 @@ function splitByExpiry(list: readonly Ticket[], now: DateTime) {
   return { valid, expired };
 }
 
-function TicketItems({
-  tickets,
-  controller,
-  marked,
-}: {
+interface TicketItemsProps {
   tickets: readonly ListedTicket[];
   controller: TicketController;
   marked: string | undefined;
-}) {
+}
+
+function TicketItems({ tickets, controller, marked }: TicketItemsProps) {
   return tickets.map(({ ticket, index }) => (
     <li
       key={ticket.ref}
@@ -92,15 +90,7 @@ function TicketItems({
   ));
 }
 
-function ExpiredSection({
-  tickets,
-  controller,
-  marked,
-}: {
-  tickets: readonly ListedTicket[];
-  controller: TicketController;
-  marked: string | undefined;
-}) {
+function ExpiredSection({ tickets, controller, marked }: TicketItemsProps) {
   const [open, setOpen] = useState(false);
   if (tickets.length === 0) return null;
   return (

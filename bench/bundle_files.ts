@@ -47,10 +47,12 @@ const HEAVY = [
   { name: 'QR encoder', source: /[\\/]qrcode[\\/]/ },
 ];
 
-/** Which heavy modules a built script holds, read from its source map (the build writes one for every script). */
+/** Which heavy modules a built script holds, read from its source map (kept beside the build, one for every script). */
 export function heavyModulesIn(file: string): string[] {
   if (!/\.m?js$/.test(file)) return [];
-  const map = JSON.parse(readFileSync(join(BUILD_DIR, `${file}.map`), 'utf8')) as { sources: string[] };
+  const map = JSON.parse(readFileSync(join(`${BUILD_DIR}-sourcemaps`, `${file}.map`), 'utf8')) as {
+    sources: string[];
+  };
   const sources = map.sources;
   return HEAVY.filter((heavy) => sources.some((source) => heavy.source.test(source))).map(
     (heavy) => heavy.name,

@@ -12,6 +12,7 @@ export { TicketsPage, type TicketsPageProps } from './tickets_page.tsx';
 export { Utils } from './utils/utils.ts';
 export { errorText, twoDigits } from './utils/text.ts';
 export { isAskableReference, REFUSED_REFERENCE_MESSAGE } from './utils/reference_check.ts';
+export { shortReference } from './utils/ticket_summary.ts';
 export { WalletPlatformContext, useWalletPlatform, type WalletPlatform } from './platform/wallet_platform.ts';
 export type { AppLifecycle, AppLifecycleState } from './platform/app_lifecycle.ts';
 export type { Barcode, BarcodeDetection } from './platform/barcode.ts';

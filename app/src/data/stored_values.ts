@@ -15,6 +15,8 @@ class StoredValues {
   private readonly _copies = new Map<string, StoredValue>();
   /** Nodes whose copy changed in this process: newer than what the device held. */
   private readonly _changed = new Set<string>();
+  /** Nodes whose latest state is not yet on its way to the device. */
+  private readonly _unwritten = new Set<string>();
   private _cache: Promise<ValueCache | undefined> | undefined;
   private _loaded = false;
 
@@ -54,22 +56,31 @@ class StoredValues {
       return;
     }
     if (!keepsNode(path)) return;
-    this._changed.add(path);
     this._copies.set(path, { value, receivedAt });
-    void this.load().then((cache) =>
-      cache
-        ?.write(path, value, receivedAt)
-        .catch((error: unknown) => _warn(`Could not store "${path}"`, error)),
-    );
+    this._writeThrough(path);
   }
 
   /** The node is missing on the server: its copy goes. */
   drop(path: string): void {
-    this._changed.add(path);
     this._copies.delete(path);
-    void this.load().then((cache) =>
-      cache?.remove(path).catch((error: unknown) => _warn(`Could not remove "${path}"`, error)),
-    );
+    this._writeThrough(path);
+  }
+
+  // Every screen following a node hears each of its values: the device gets the node's latest state once.
+  private _writeThrough(path: string): void {
+    this._changed.add(path);
+    if (this._unwritten.has(path)) return;
+    this._unwritten.add(path);
+    void this.load().then((cache) => {
+      this._unwritten.delete(path);
+      const copy = this._copies.get(path);
+      const written =
+        copy === undefined ? cache?.remove(path) : cache?.write(path, copy.value, copy.receivedAt);
+      return written?.then(
+        () => undefined,
+        (error: unknown) => _warn(`Could not ${copy === undefined ? 'remove' : 'store'} "${path}"`, error),
+      );
+    });
   }
 }
 

@@ -1,4 +1,4 @@
-import { ChangeNotifier, isAskableReference, REFUSED_REFERENCE_MESSAGE } from 'tickets';
+import { ChangeNotifier, isAskableReference, REFUSED_REFERENCE_MESSAGE, shortReference } from 'tickets';
 import type { Ticket } from 'tickets/models';
 import type { NetworkAdapter } from '../platform/network/index-types.ts';
 import { network as platformNetwork } from '../platform/network/index.ts';
@@ -22,11 +22,6 @@ export interface TicketProviderOptions {
 
 function byExpiry(a: Ticket, b: Ticket): number {
   return a.expirationDate.compareTo(b.expirationDate);
-}
-
-function shortRef(ref: string): string {
-  const dash = ref.indexOf('-');
-  return dash < 0 ? ref : ref.slice(0, dash);
 }
 
 function isSorted(list: readonly Ticket[]): boolean {
@@ -121,7 +116,7 @@ export class TicketProvider extends ChangeNotifier {
     const started = ++this._operations;
     let ticket: Ticket;
     try {
-      ticket = (await this._restClient.getTicket(shortRef(ref))).toPkg();
+      ticket = (await this._restClient.getTicket(shortReference(ref))).toPkg();
     } catch (error) {
       if (!(error instanceof ServiceFailure)) {
         this._logger.error(`getTicket: ${String(error)}`);

@@ -11,14 +11,19 @@ const TAHITI_OFFSET_HOURS = 10;
 const MS_PER_DAY = 86_400_000;
 const THURSDAY = 4;
 
+/** An instant as a UTC-marked value whose calendar fields read as Tahiti wall-clock time. */
+export function tahitiWallClock(epochMs: number): DateTimeValue {
+  return DateTimeValue.utc(epochMs).addHours(-TAHITI_OFFSET_HOURS);
+}
+
 /** Now as a UTC-marked value whose calendar fields read as Tahiti wall-clock time. */
 export function getTahitiDateNow(): DateTimeValue {
-  return DateTimeValue.utc(Date.now()).addHours(-TAHITI_OFFSET_HOURS);
+  return tahitiWallClock(Date.now());
 }
 
 /** The Tahiti calendar day of an instant, as the UTC midnight of that day (the form a picked day has). */
 export function tahitiDay(epochMs: number): DateTimeValue {
-  const tahiti = DateTimeValue.utc(epochMs).addHours(-TAHITI_OFFSET_HOURS);
+  const tahiti = tahitiWallClock(epochMs);
   return DateTimeValue.utcMidnight(tahiti.year, tahiti.month, tahiti.day);
 }
 
@@ -34,7 +39,7 @@ export function isDateBeforeNow(epochMs: number): boolean {
 
 /** Tahiti time of day of an epoch-millisecond instant, as "HH:mm". */
 export function parseSecondsFromMidnight(epochMs: number): string {
-  const tahiti = DateTimeValue.utc(epochMs).addHours(-TAHITI_OFFSET_HOURS);
+  const tahiti = tahitiWallClock(epochMs);
   return `${two(tahiti.hour)}:${two(tahiti.minute)}`;
 }
 

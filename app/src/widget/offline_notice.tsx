@@ -1,21 +1,17 @@
 import { createContext, useContext, useEffect, useId, useState, type ReactNode } from 'react';
 import { useConnectionState } from '../data/database_connection.ts';
 import type { DatabaseValue } from '../data/use_database_value.ts';
-import { DateTimeValue } from '../utils/date_time_value.ts';
+import { twoDigits as two } from 'tickets';
+import { tahitiWallClock } from '../utils/date_utils.ts';
 import './offline_notice.css';
 
 /** What a stored copy holds, as the notice names it; also the order of the notice's lines. */
 const KINDS = ['horaires', 'tarifs', 'horaires des guichets', 'alertes'] as const;
 export type CopyKind = (typeof KINDS)[number];
 
-// Copies' times are written in Tahiti time (UTC−10 all year), like the timetable.
-const TAHITI_OFFSET_HOURS = 10;
-
-const two = (n: number): string => String(n).padStart(2, '0');
-
-/** "20/12 à 10:32": the day and time of an instant in Tahiti. */
+/** "20/12 à 10:32": the day and time of an instant in Tahiti, like the timetable's. */
 export function copyTime(epochMs: number): string {
-  const tahiti = DateTimeValue.utc(epochMs).addHours(-TAHITI_OFFSET_HOURS);
+  const tahiti = tahitiWallClock(epochMs);
   return `${two(tahiti.day)}/${two(tahiti.month)} à ${two(tahiti.hour)}:${two(tahiti.minute)}`;
 }
 

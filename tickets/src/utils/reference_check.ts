@@ -1,3 +1,5 @@
+import { shortReference } from './ticket_summary.ts';
+
 /** Shown when a reference cannot be asked for; no request is made. */
 export const REFUSED_REFERENCE_MESSAGE = 'Cette référence n’est pas valable. Vérifiez-la, puis réessayez.';
 
@@ -10,7 +12,6 @@ const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[
  */
 export function isAskableReference(ref: string): boolean {
   if (LONE_SURROGATE.test(ref)) return false;
-  const dash = ref.indexOf('-');
-  const asked = dash < 0 ? ref : ref.slice(0, dash);
+  const asked = shortReference(ref);
   return asked !== '' && asked !== '.' && asked !== '..';
 }

@@ -148,6 +148,15 @@ test.describe('offline', () => {
   }) => {
     const coming = await comingCrossing(backend);
     const link = await linkToBackend(page);
+    // A long-polling try would build a hidden frame each time: the client must keep to its WebSocket.
+    await page.addInitScript(() => {
+      const frames = { built: 0 };
+      Object.assign(window, { __frames: frames });
+      new MutationObserver((changes) => {
+        for (const change of changes)
+          for (const node of change.addedNodes) if (node.nodeName === 'IFRAME') frames.built += 1;
+      }).observe(document, { subtree: true, childList: true });
+    });
     await page.goto('/');
     const card = homeCard(page, coming);
     await expect(card).toHaveText(cardText(coming));
@@ -156,6 +165,10 @@ test.describe('offline', () => {
     await page.reload();
     const home = page.getByRole('tabpanel', { name: 'Accueil' });
     await expect(home.getByRole('status').getByText(notice('horaires'))).toBeVisible();
+    await expect.poll(() => link.socketTriesWhileCut(), { timeout: 10_000 }).toBeGreaterThanOrEqual(3);
+    expect(
+      await page.evaluate(() => (window as unknown as { __frames: { built: number } }).__frames.built),
+    ).toBe(0);
     await backend.rest.patch(`${dayPath(tahitiToday(), 'MOZ')}/zz-coming`, { statusCars: 2 });
 
     await link.restore();

@@ -7,7 +7,7 @@ import {
   signInWithEmailAndPassword,
   type Auth,
 } from 'firebase/auth';
-import { connectDatabaseEmulator, getDatabase } from 'firebase/database';
+import { connectDatabaseEmulator, forceWebSockets, getDatabase } from 'firebase/database';
 import { errorText } from 'tickets';
 import { settings, type Settings } from './config/settings.ts';
 import { DefaultFirebaseOptions } from './firebase_options.ts';
@@ -55,6 +55,9 @@ export async function initializeFirebase(deps: FirebaseConnectionDeps = defaultD
     return;
   }
   const app = initializeApp(deps.options);
+  // On a dead network the client tries again about every second, and a long-polling try builds a hidden frame
+  // that stalls a phone for some 100 ms each time. Every browser and WebView the app supports has WebSockets.
+  forceWebSockets();
   // Every start signs in again, so the signed-in user is kept in memory only, not written to storage;
   // without the pop-up and redirect sign-in of the browser's default set-up, which the app never uses.
   const auth = initializeAuth(app, { persistence: inMemoryPersistence });

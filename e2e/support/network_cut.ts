@@ -11,6 +11,8 @@ export interface BackendLink {
   restore(): Promise<void>;
   holdSignIn(): void;
   releaseSignIn(): Promise<void>;
+  /** How many times the database's WebSocket was tried while cut. */
+  socketTriesWhileCut(): number;
 }
 
 export async function linkToBackend(page: Page): Promise<BackendLink> {
@@ -19,6 +21,7 @@ export async function linkToBackend(page: Page): Promise<BackendLink> {
   const authPort = String(config.authPort);
   let cut = false;
   let holding = false;
+  let socketTries = 0;
   const held: Route[] = [];
 
   await page.route(
@@ -35,8 +38,10 @@ export async function linkToBackend(page: Page): Promise<BackendLink> {
   await page.routeWebSocket(
     (url) => url.hostname === config.host && url.port === String(config.databasePort),
     (socket) => {
-      if (cut) socket.close();
-      else socket.connectToServer();
+      if (cut) {
+        socketTries += 1;
+        socket.close();
+      } else socket.connectToServer();
     },
   );
 
@@ -44,15 +49,11 @@ export async function linkToBackend(page: Page): Promise<BackendLink> {
     cut: () => {
       cut = true;
     },
+    socketTriesWhileCut: () => socketTries,
     restore: async () => {
       cut = false;
-      await page.evaluate(() => {
-        // After a failed WebSocket the database client tries long polling first, which the local database
-        // server does not offer (Firebase's does, then moves to a WebSocket): let it try the WebSocket.
-        localStorage.removeItem('firebase:previous_websocket_failure');
-        // It tries again at once when the browser says it is back online.
-        window.dispatchEvent(new Event('online'));
-      });
+      // The database client tries again at once when the browser says it is back online.
+      await page.evaluate(() => window.dispatchEvent(new Event('online')));
     },
     holdSignIn: () => {
       holding = true;

@@ -6,9 +6,11 @@ import { useControllerVersion } from './use_controller_version.ts';
 
 function throttled() {
   let loading = false;
+  let listed = 0;
   let redraws = 0;
   const throttle = new RedrawThrottle(
     () => loading,
+    () => listed,
     () => {
       redraws += 1;
     },
@@ -18,6 +20,9 @@ function throttled() {
     redraws: () => redraws,
     setLoading: (value: boolean) => {
       loading = value;
+    },
+    setListed: (count: number) => {
+      listed = count;
     },
   };
 }
@@ -82,6 +87,21 @@ describe('RedrawThrottle', () => {
       expect(redraws()).toBe(drawn);
       vi.advanceTimersByTime(2 * LOADING_QUIET_MS);
     }
+  });
+
+  it('draws the first tickets a load lists at the next frame, then throttles its refreshes again', () => {
+    const { throttle, redraws, setListed } = loadOnScreen();
+    // The stored copies, shown while the refreshes run, and the first refreshes right behind them.
+    setListed(20);
+    throttle.notify();
+    throttle.notify();
+    vi.advanceTimersByTime(17);
+    expect(redraws()).toBe(2);
+    throttle.notify();
+    vi.advanceTimersByTime(17);
+    expect(redraws()).toBe(2);
+    vi.advanceTimersByTime(LOADING_QUIET_MS);
+    expect(redraws()).toBe(3);
   });
 
   it('draws nothing once disposed, not even a change already waiting', () => {

@@ -14,6 +14,7 @@ function throttledStore(controller: TicketController): ThrottledStore {
     subscribe(onChange) {
       const throttle = new RedrawThrottle(
         () => controller.isLoading,
+        () => controller.ticketList.length,
         () => {
           version += 1;
           onChange();

@@ -71,6 +71,12 @@ const BOUNDARIES = {
       message:
         'Device services are reached through a platform adapter in app/src/platform/ (the wallet: its contracts).',
     },
+    {
+      target: ['./tickets/src/!(*.test).{ts,tsx}', './tickets/src/!(testing)/**/!(*.test).{ts,tsx}'],
+      from: './node_modules/@ionic',
+      message:
+        'The wallet draws without Ionic components (its Icon, PullToRefresh, progress line): the "Tickets" tab must not wait for them.',
+    },
   ],
 };
 

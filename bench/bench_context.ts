@@ -24,4 +24,4 @@ export const FIRST_CROSSING_CARD = `document.querySelector('#orv-tab-0 .trip-car
 export const BOTH_DAY_LISTS_DRAWN = `document.querySelectorAll('#orv-tab-2 .departures-day:not(.departures-day--waiting)').length === 2`;
 export const walletRows = (count: number) =>
   `document.querySelectorAll('#orv-tab-1 ul[aria-label="Mes tickets"] > li').length === ${count}`;
-export const WALLET_LOADING = `document.querySelector('#orv-tab-1 ion-progress-bar') !== null`;
+export const WALLET_LOADING = `document.querySelector('#orv-tab-1 .tickets-page__progress') !== null`;

@@ -128,7 +128,7 @@ test.describe("a ticket's next crossing on its row", () => {
 
     for (let left = 20; left > 0; left -= 1) {
       // A removal is refused while a load runs.
-      await expect(app.locator('ion-progress-bar')).toHaveCount(0);
+      await expect(app.locator('.tickets-page__progress')).toHaveCount(0);
       await rows(app).first().getByRole('button').first().click();
       const dialog = app.locator('ion-modal');
       await dialog.getByRole('button', { name: 'Supprimer' }).click();

@@ -36,6 +36,7 @@ async function showSideBySide(page: Page, pairs: { mask: string; icon: string }[
       const board = document.createElement('div');
       board.id = 'icon-board';
       board.style.cssText = `position:fixed;inset:0;z-index:100000;background:#fff;color:#000;font-size:${size}px`;
+      // Two pairs to a row, so that every cell stays on a phone's screen.
       for (const [index, { mask, icon }] of pairs.entries()) {
         const own = document.createElement('span');
         own.className = 'orv-icon';
@@ -50,7 +51,7 @@ async function showSideBySide(page: Page, pairs: { mask: string; icon: string }[
           // Whole pixels apart, so that both are drawn on the same pixel grid.
           const cell = document.createElement('div');
           cell.dataset.cell = `${side}-${index}`;
-          cell.style.cssText = `position:absolute;display:flex;left:${column * 2 * size}px;top:${index * 2 * size}px;width:${size}px;height:${size}px`;
+          cell.style.cssText = `position:absolute;display:flex;left:${((index % 2) * 2 + column) * 2 * size}px;top:${Math.floor(index / 2) * 2 * size}px;width:${size}px;height:${size}px`;
           cell.append(element);
           board.append(cell);
         }

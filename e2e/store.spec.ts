@@ -53,13 +53,13 @@ test.describe('wallet in two tabs', () => {
     await openWallet(a);
     await typeReference(a, 'ORV1001');
     await expect(rows(a)).toHaveCount(1);
-    await expect(a.locator('ion-progress-bar')).toHaveCount(0);
+    await expect(a.locator('.tickets-page__progress')).toHaveCount(0);
 
     const b = await context.newPage();
     await b.goto('/');
     await openWallet(b);
     await expect(rows(b)).toHaveCount(1);
-    await expect(b.locator('ion-progress-bar')).toHaveCount(0);
+    await expect(b.locator('.tickets-page__progress')).toHaveCount(0);
 
     await rows(a).first().getByRole('button').first().click();
     const qrDialog = a.locator('ion-modal').filter({ has: a.getByRole('button', { name: 'Supprimer' }) });

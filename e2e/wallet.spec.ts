@@ -114,7 +114,7 @@ test.describe('wallet', () => {
     await typeReference(app, 'ORV1001');
     await expect(rows(app)).toHaveCount(2);
     // Each typed reference also starts a full load: let them end first.
-    await expect(app.locator('ion-progress-bar')).toHaveCount(0);
+    await expect(app.locator('.tickets-page__progress')).toHaveCount(0);
 
     await app.evaluate(() => {
       const put = IDBObjectStore.prototype.put;
@@ -129,8 +129,8 @@ test.describe('wallet', () => {
     // A slow service keeps the load's bar up long enough to be seen; once it is gone, every refresh was put back.
     await backend.setTicketDelay(500);
     await pullToRefresh(app);
-    await expect(app.locator('ion-progress-bar')).toHaveCount(1);
-    await expect(app.locator('ion-progress-bar')).toHaveCount(0);
+    await expect(app.locator('.tickets-page__progress')).toHaveCount(1);
+    await expect(app.locator('.tickets-page__progress')).toHaveCount(0);
     const written = await app.evaluate(() => (window as unknown as { written: number[] }).written);
     expect(written).toContain(1001);
     expect(written).not.toContain(5001);
@@ -153,7 +153,7 @@ test.describe('wallet', () => {
 
     await context.setOffline(true);
     await pullToRefresh(app);
-    await expect(app.locator('ion-refresher.refresher-active')).toHaveCount(0);
+    await expect(app.locator('.pull-refresh[data-pull="refreshing"]')).toHaveCount(0);
     await expect(rows(app)).toHaveCount(2);
     // The fixed store keeps neither ports nor first names: the kept reply gives them.
     const offline = rows(app).filter({ hasText: 'ORV1001' });

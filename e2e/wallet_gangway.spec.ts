@@ -80,12 +80,12 @@ test.describe('the wallet says what happened', () => {
     await dialog.getByRole('button', { name: 'Ajouter' }).click();
     const status = app.getByRole('status').filter({ hasText: LOOKING_UP });
     await expect(status).toBeVisible();
-    await expect(app.locator('ion-progress-bar')).toHaveCount(1);
+    await expect(app.locator('.tickets-page__progress')).toHaveCount(1);
     await app.waitForTimeout(2000);
     await expect(status).toBeVisible();
     await expect(messageDialog(app, SERVER_ERROR)).toBeVisible({ timeout: 5000 });
     await expect(status).toHaveCount(0);
-    await expect(app.locator('ion-progress-bar')).toHaveCount(0);
+    await expect(app.locator('.tickets-page__progress')).toHaveCount(0);
   });
 
   test('scrolls the new row into view and marks it', async ({ app }) => {
@@ -124,7 +124,7 @@ test.describe('the typed-reference dialog', () => {
     app,
   }) => {
     await openWallet(app);
-    await expect(app.locator('ion-progress-bar')).toHaveCount(0);
+    await expect(app.locator('.tickets-page__progress')).toHaveCount(0);
     const sent = ticketRequests(app);
     for (const reference of ['-x', '.', '..', '..-2']) {
       await typeReference(app, reference);
@@ -146,7 +146,7 @@ test('the stored rows stay drawn, frame by frame, while a typed add runs its loa
   await typeReference(app, 'ORV1001');
   await typeReference(app, 'ORV1003');
   await expect(rows(app)).toHaveCount(2);
-  await expect(app.locator('ion-progress-bar')).toHaveCount(0);
+  await expect(app.locator('.tickets-page__progress')).toHaveCount(0);
   await backend.setTicketDelay(300);
   await app.evaluate(() => {
     const counts: number[] = [];
@@ -159,7 +159,7 @@ test('the stored rows stay drawn, frame by frame, while a typed add runs its loa
   });
   await typeReference(app, 'ORV1002');
   await expect(rows(app)).toHaveCount(3);
-  await expect(app.locator('ion-progress-bar')).toHaveCount(0);
+  await expect(app.locator('.tickets-page__progress')).toHaveCount(0);
   const counts = await app.evaluate(() => {
     Object.assign(window, { stopSampling: true });
     return (window as unknown as { rowCounts: number[] }).rowCounts;
@@ -202,7 +202,7 @@ test('"Annuler" brings a deleted ticket back to its place; a reload during the d
   await app.reload();
   await openWallet(app);
   await expect(rows(app)).toHaveCount(2);
-  await expect(app.locator('ion-progress-bar')).toHaveCount(0);
+  await expect(app.locator('.tickets-page__progress')).toHaveCount(0);
   await expect(rows(app).filter({ hasText: 'ORV1002' })).toHaveCount(0);
 });
 

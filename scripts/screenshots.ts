@@ -64,6 +64,8 @@ const TABS: { file: string; tab: string; ready: (page: Page) => Promise<void> }[
         await expect(dialog).toHaveCount(0);
       }
       await expect(wallet.getByRole('list', { name: 'Mes tickets' }).getByRole('listitem')).toHaveCount(3);
+      // The last one added is marked for a moment.
+      await expect(wallet.locator('.tickets-page__item--marked')).toHaveCount(0);
     },
   },
   {

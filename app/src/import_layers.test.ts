@@ -65,6 +65,12 @@ describe('import boundaries', () => {
       "import { Utils as value } from '../../app/src/utils/utils.ts';",
     ],
     ['the wallet, Firebase', 'tickets/src/probe.ts', "import { getApp as value } from 'firebase/app';"],
+    ['the wallet screen, Ionic', 'tickets/src/probe.tsx', "import { IonIcon as value } from '@ionic/react';"],
+    [
+      'a wallet widget, Ionic',
+      'tickets/src/widgets/probe.tsx',
+      "import { IonContent as value } from '@ionic/react';",
+    ],
   ])('refuse %s', async (_case, file, source) => {
     expect(await boundaryErrors(file, source)).toHaveLength(1);
   });
@@ -100,6 +106,11 @@ describe('import boundaries', () => {
       'the Firebase connection, Firebase',
       'app/src/firebase_connection.ts',
       "import { getApp as value } from 'firebase/app';",
+    ],
+    [
+      'a dialog frame, Ionic',
+      'app/src/navigation/probe.tsx',
+      "import { IonModal as value } from '@ionic/react';",
     ],
     [
       'a test, the backend',

@@ -9,6 +9,7 @@ export {
   type DialogOptions,
 } from './dialogs/dialog_host.ts';
 export { TicketsPage, type TicketsPageProps } from './tickets_page.tsx';
+export { Icon } from './widgets/icon.tsx';
 export { Utils } from './utils/utils.ts';
 export { errorText, twoDigits } from './utils/text.ts';
 export { isAskableReference, REFUSED_REFERENCE_MESSAGE } from './utils/reference_check.ts';

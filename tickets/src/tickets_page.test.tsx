@@ -68,13 +68,13 @@ describe('TicketsPage', () => {
     expect(pressedButtons()).toEqual([]);
     expect(within(list()!).getAllByRole('listitem')).toHaveLength(1);
     expect(preview()).not.toBeVisible();
-    expect(document.querySelector('ion-progress-bar')).not.toBeNull();
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
     act(() => {
       controller.loading = false;
       controller.notifyListeners();
     });
     // The redraw comes with the next frame.
-    await waitFor(() => expect(document.querySelector('ion-progress-bar')).toBeNull());
+    await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
   });
 
   it('"Scan" toggles the camera in place of the list; "Fichier" and "Taper" stop it', async () => {
@@ -107,7 +107,7 @@ describe('TicketsPage', () => {
     expect(controller.calls).not.toContain('getTicket ORV9');
     expect(scanner.running).toBe(true);
     expect(screen.getByRole('status')).toHaveTextContent(LOOKING_UP_TEXT);
-    expect(document.querySelector('ion-progress-bar')).not.toBeNull();
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
     await act(async () => controller.settleLookups());
     expect([pressedButtons(), scanner.running, scanner.subscriptions]).toEqual([[], false, 0]);
     expect(list()).not.toBeNull();

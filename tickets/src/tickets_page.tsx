@@ -1,4 +1,3 @@
-import { IonContent, IonIcon, IonProgressBar, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { chevronDown, chevronForward, cloudUpload, keypad, qrCode, videocamOff } from 'ionicons/icons';
 import { useEffect, useReducer, useState, type ReactNode } from 'react';
 import type { TicketController } from './controller/ticket_controller.ts';
@@ -10,6 +9,8 @@ import { useWalletPlatform } from './platform/wallet_platform.ts';
 import { TicketsPageState, type Selection } from './tickets_page_state.ts';
 import { shortReference } from './utils/ticket_summary.ts';
 import { TicketRow } from './widgets/ticket_row.tsx';
+import { Icon } from './widgets/icon.tsx';
+import { PullToRefresh } from './widgets/pull_to_refresh.tsx';
 import './tickets_page.css';
 
 export interface TicketsPageProps {
@@ -47,7 +48,7 @@ function _buildTicketButton(
       aria-pressed={isSelected}
       onClick={onPress}
     >
-      <IonIcon icon={icon} className="tickets-page__action-icon" aria-hidden="true" />
+      <Icon icon={icon} className="tickets-page__action-icon" />
       <span className="orv-title-small tickets-page__action-label">{label}</span>
     </button>
   );
@@ -102,7 +103,7 @@ function ExpiredSection({ tickets, controller, marked }: TicketItemsProps) {
           aria-expanded={open}
           onClick={() => setOpen(!open)}
         >
-          <IonIcon icon={open ? chevronDown : chevronForward} aria-hidden="true" />
+          <Icon icon={open ? chevronDown : chevronForward} />
           <span>Expirés</span> <span className="tickets-page__expired-count">{`(${tickets.length})`}</span>
         </button>
       </h2>
@@ -170,21 +171,13 @@ export function TicketsPage({ controller, topBar, header }: TicketsPageProps) {
           />
           {state.scanError !== undefined && (
             <div className="tickets-page__scan-error" role="alert">
-              <IonIcon icon={videocamOff} aria-hidden="true" />
+              <Icon icon={videocamOff} />
               <p>{state.scanError}</p>
             </div>
           )}
         </div>
         {selected !== 0 && (
-          <IonContent className="tickets-page__list">
-            <IonRefresher
-              slot="fixed"
-              onIonRefresh={(event) => {
-                void controller.getTickets().finally(() => void event.detail.complete());
-              }}
-            >
-              <IonRefresherContent />
-            </IonRefresher>
+          <PullToRefresh className="tickets-page__list" onRefresh={() => controller.getTickets()}>
             {list.length === 0 && !controller.isLoading && (
               <p className="tickets-page__empty">{EMPTY_WALLET_TEXT}</p>
             )}
@@ -192,7 +185,7 @@ export function TicketsPage({ controller, topBar, header }: TicketsPageProps) {
               <TicketItems tickets={valid} controller={controller} marked={marked} />
             </ul>
             <ExpiredSection tickets={expired} controller={controller} marked={marked} />
-          </IonContent>
+          </PullToRefresh>
         )}
       </div>
       <UndoNotice controller={controller} />
@@ -202,9 +195,9 @@ export function TicketsPage({ controller, topBar, header }: TicketsPageProps) {
         </p>
       )}
       {(controller.isLoading || state.isLookingUp) && (
-        <IonProgressBar
-          type="indeterminate"
+        <div
           className="tickets-page__progress"
+          role="progressbar"
           aria-label={state.isLookingUp ? LOOKING_UP_TEXT : LOADING_TEXT}
         />
       )}

@@ -5,10 +5,16 @@ import { backDispatcher } from './back_dispatcher.ts';
 import type { OpenDialog } from './dialog_frame.tsx';
 import { withIonic } from './with_ionic.ts';
 
-// Ionic's modal loads with the first dialog, not at start-up.
-const DialogFrame = lazy(
-  withIonic(() => import('./dialog_frame.tsx').then((m) => ({ default: m.DialogFrame }))),
+// Ionic's modal loads with the first dialog or when preloaded, not at start-up.
+const loadDialogFrame = withIonic(() =>
+  import('./dialog_frame.tsx').then((m) => ({ default: m.DialogFrame })),
 );
+const DialogFrame = lazy(loadDialogFrame);
+
+/** Loads the dialogs' code ahead of the first dialog, so that it opens at once. A failure waits for that dialog. */
+export function preloadDialogs(): void {
+  loadDialogFrame().catch(() => undefined);
+}
 
 /** The root navigator: hosts every dialog of the app, above the tab shell. */
 export function RootNavigator({ children }: { children: ReactNode }) {

@@ -6,6 +6,7 @@ import { sl } from '../injection_container.ts';
 import { imageBarcodeReader } from '../platform/image_barcode_reader/index.ts';
 import { keepAwake } from '../platform/keep_awake/index.ts';
 import { lifecycle } from '../platform/lifecycle/index.ts';
+import { preloadDialogs } from '../navigation/root_navigator.tsx';
 import { pdfPageRenderer } from '../platform/pdf_page_renderer/index.ts';
 import { screenBrightness } from '../platform/screen_brightness/index.ts';
 import { ProviderTicketController } from '../providers/provider_ticket_controller.ts';
@@ -27,10 +28,18 @@ const _walletPlatform: WalletPlatform = {
   log: { error: (message) => sl.get(Logger).error(message) },
 };
 
+/** Once the wallet is on screen, the QR dialog's code is loaded, for the tap on a ticket at the gangway. */
+export const DIALOGS_PRELOAD_DELAY_MS = 1000;
+
 /** The "Tickets" tab: the wallet over the app's one `TicketProvider`. */
 export function TicketsHostPage() {
   const provider = useTicketProvider();
   const [controller, setController] = useState<ProviderTicketController>();
+
+  useEffect(() => {
+    const timer = setTimeout(preloadDialogs, DIALOGS_PRELOAD_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, []);
 
   // Made and disposed of with the page; disposing detaches it from the provider, which lives on.
   useEffect(() => {

@@ -10,9 +10,9 @@ import { useMinuteClock } from '../utils/use_minute_clock.ts';
 import { Utils } from '../utils/utils.ts';
 import { deckState } from './deck_state.ts';
 import './departures_day_widget.css';
-import { Icon } from './icon.tsx';
 import { NothingStoredOffline, useNothingStoredOffline, useStoredCopyShown } from './offline_notice.tsx';
 import { Spinner } from './spinner.tsx';
+import { Icon } from 'tickets';
 
 export interface DeparturesDayWidgetProps {
   /** Origin port code, "PPT" or "MOZ". */

@@ -5,8 +5,8 @@ import { useDatabaseValue } from '../data/use_database_value.ts';
 import { sl } from '../injection_container.ts';
 import { Logger } from '../utils/logger.ts';
 import './notifications_widget.css';
-import { Icon } from './icon.tsx';
 import { NothingStoredOffline, useNothingStoredOffline, useStoredCopyShown } from './offline_notice.tsx';
+import { Icon } from 'tickets';
 
 export const NOTIFICATIONS_NODE = 'notifications';
 

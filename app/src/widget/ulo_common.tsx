@@ -1,7 +1,7 @@
 import { cart } from 'ionicons/icons';
 import { leaveForOnlineTicketOffice } from '../utils/online_ticket_office.ts';
-import { Icon } from './icon.tsx';
 import './ulo_common.css';
+import { Icon } from 'tickets';
 
 /** A section heading of the home tab. */
 export function ULOSimpleSectionTitle({ title }: { title: string }) {

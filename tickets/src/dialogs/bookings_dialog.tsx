@@ -1,10 +1,10 @@
-import { IonIcon } from '@ionic/react';
 import { boat, calendar, time } from 'ionicons/icons';
 import type { Booking } from '../models/booking.ts';
 import { DateTime } from '../models/date_time.ts';
 import type { Ticket } from '../models/ticket.ts';
 import { fmtBookingStart } from '../utils/date_format.ts';
 import type { DialogHost } from './dialog_host.ts';
+import { Icon } from '../widgets/icon.tsx';
 import './dialogs.css';
 
 export interface BookingGroups {
@@ -26,7 +26,7 @@ export function groupBookings(bookings: readonly Booking[] | undefined, now: Dat
 function buildBookingItem(booking: Booking, key: number) {
   return (
     <li key={key} className="wallet-bookings__item">
-      <IonIcon icon={boat} className="wallet-bookings__boat" aria-hidden="true" />
+      <Icon icon={boat} className="wallet-bookings__boat" />
       <div>
         <p className="wallet-bookings__start">{`Départ : ${fmtBookingStart(booking.bookingTripStartDate)}`}</p>
         <p className="wallet-bookings__route">
@@ -53,7 +53,7 @@ function BookingsDialog({
         {groups.coming.length > 0 && (
           <section className="wallet-bookings__group wallet-bookings__group--coming" aria-label="À venir">
             <h3 className="wallet-bookings__heading">
-              <IonIcon icon={calendar} className="wallet-bookings__coming-icon" aria-hidden="true" />À venir
+              <Icon icon={calendar} className="wallet-bookings__coming-icon" />À venir
             </h3>
             <ul className="wallet-bookings__list">{groups.coming.map(buildBookingItem)}</ul>
           </section>
@@ -61,7 +61,7 @@ function BookingsDialog({
         {groups.past.length > 0 && (
           <section className="wallet-bookings__group" aria-label="Passées">
             <h3 className="wallet-bookings__heading">
-              <IonIcon icon={time} className="wallet-bookings__past-icon" aria-hidden="true" />
+              <Icon icon={time} className="wallet-bookings__past-icon" />
               Passées
             </h3>
             <ul className="wallet-bookings__list">{groups.past.map(buildBookingItem)}</ul>

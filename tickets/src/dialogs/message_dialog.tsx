@@ -1,13 +1,13 @@
-import { IonIcon } from '@ionic/react';
 import { alertCircle } from 'ionicons/icons';
 import type { DialogHost } from './dialog_host.ts';
+import { Icon } from '../widgets/icon.tsx';
 import './dialogs.css';
 
 function MessageDialog({ message, onOk }: { message: string; onOk: () => void }) {
   return (
     <div className="wallet-message">
       <div className="wallet-message__row">
-        <IonIcon icon={alertCircle} className="wallet-message__icon" aria-hidden="true" />
+        <Icon icon={alertCircle} className="wallet-message__icon" />
         <p className="wallet-message__text">{message}</p>
       </div>
       <div className="wallet-message__actions">

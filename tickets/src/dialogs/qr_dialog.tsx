@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import { close as closeIcon, list, trash } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import type { TicketController } from '../controller/ticket_controller.ts';
@@ -13,6 +12,7 @@ import { showBookingsDialog } from './bookings_dialog.tsx';
 import { startBoardingMode, type BoardingPlatform } from './boarding_mode.ts';
 import type { DialogHost } from './dialog_host.ts';
 import { encodeQr, QrCodeImage, type QrMatrix } from './qr_code_image.tsx';
+import { Icon } from '../widgets/icon.tsx';
 import './dialogs.css';
 
 /**
@@ -113,7 +113,7 @@ function QrDialog({
             className="wallet-qr__bookings"
             onClick={() => void openBookings()}
           >
-            <IonIcon icon={list} aria-hidden="true" />
+            <Icon icon={list} />
             Voir mes réservations
           </button>
         </div>
@@ -141,11 +141,11 @@ function QrDialog({
       )}
       <div className="wallet-qr__actions">
         <button type="button" className="wallet-qr__delete" onClick={onDelete}>
-          <IonIcon icon={trash} aria-hidden="true" />
+          <Icon icon={trash} />
           Supprimer
         </button>
         <button type="button" className="wallet-qr__close" onClick={onClose}>
-          <IonIcon icon={closeIcon} aria-hidden="true" />
+          <Icon icon={closeIcon} />
           Fermer
         </button>
       </div>

@@ -1,10 +1,10 @@
-import { IonIcon } from '@ionic/react';
 import { car } from 'ionicons/icons';
 import { useMemo } from 'react';
 import type { Ticket } from '../models/ticket.ts';
 import { useCrossingTimetable } from '../platform/crossing_timetable.ts';
 import { bookedCrossing } from '../utils/booked_crossing.ts';
 import { departureCountdown } from '../utils/departure_countdown.ts';
+import { Icon } from './icon.tsx';
 import './booked_crossing_line.css';
 
 const LOOK_AHEAD_MS = 24 * 3_600_000;
@@ -31,7 +31,7 @@ export function BookedCrossingLine({ ticket }: { ticket: Ticket }) {
             onClick={() => timetable.openDay(crossing)}
           >
             <span className="booked-crossing__deck" style={{ backgroundColor: deck.colour, color: deck.ink }}>
-              <IonIcon icon={car} aria-hidden="true" />
+              <Icon icon={car} />
               {deck.label}
             </span>{' '}
             <span className="booked-crossing__countdown">{countdown}</span>

@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import { refresh } from 'ionicons/icons';
 import { memo } from 'react';
 import type { TicketController } from '../controller/ticket_controller.ts';
@@ -8,6 +7,7 @@ import { useWalletPlatform } from '../platform/wallet_platform.ts';
 import { ticketSummary, ticketTitle } from '../utils/ticket_summary.ts';
 import { Utils } from '../utils/utils.ts';
 import { BookedCrossingLine } from './booked_crossing_line.tsx';
+import { Icon } from './icon.tsx';
 import './ticket_row.css';
 
 interface TicketRowProps {
@@ -53,7 +53,7 @@ export const TicketRow = memo(function TicketRow({ ticket, index, controller }: 
         aria-label="Mettre à jour"
         onClick={() => void controller.getTicket(ticket.ref)}
       >
-        <IonIcon icon={refresh} aria-hidden="true" />
+        <Icon icon={refresh} />
       </button>
       <BookedCrossingLine ticket={ticket} />
     </article>

@@ -282,3 +282,19 @@ test('the bookings dialog covers the QR dialog: one dialog and one "Fermer" on s
   await bookings.getByRole('button', { name: 'Fermer' }).click();
   await expect(qr.getByRole('img', { name: 'qr code' })).toBeVisible();
 });
+
+test('the wallet shows without the Ionic library, then loads the dialogs before the first one opens', async ({
+  app,
+}) => {
+  const loaded = () =>
+    app.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .map((entry) => new URL(entry.name).pathname.split('/').pop() ?? '')
+        .filter((file) => /^(dialog_frame|ionic_setup)-.*\.js$/.test(file)),
+    );
+  await openWallet(app);
+  expect(await loaded()).toEqual([]);
+  await expect.poll(async () => (await loaded()).length, { timeout: 5_000 }).toBe(2);
+  await expect(app.locator('ion-modal')).toHaveCount(0);
+});

@@ -1,12 +1,12 @@
 import { useEffect, useState } from 'react';
 import { CrossingTimetableContext, TicketsPage, WalletPlatformContext, type WalletPlatform } from 'tickets';
+import { preloadDialogs } from '../navigation/root_navigator.tsx';
 import { createBarcodeScanner } from '../platform/barcode_scanner/index.ts';
 import { filePicker } from '../platform/file_picker/index.ts';
 import { sl } from '../injection_container.ts';
 import { imageBarcodeReader } from '../platform/image_barcode_reader/index.ts';
 import { keepAwake } from '../platform/keep_awake/index.ts';
 import { lifecycle } from '../platform/lifecycle/index.ts';
-import { preloadDialogs } from '../navigation/root_navigator.tsx';
 import { pdfPageRenderer } from '../platform/pdf_page_renderer/index.ts';
 import { screenBrightness } from '../platform/screen_brightness/index.ts';
 import { ProviderTicketController } from '../providers/provider_ticket_controller.ts';
@@ -29,7 +29,7 @@ const _walletPlatform: WalletPlatform = {
 };
 
 /** Once the wallet is on screen, the QR dialog's code is loaded, for the tap on a ticket at the gangway. */
-export const DIALOGS_PRELOAD_DELAY_MS = 1000;
+const DIALOGS_PRELOAD_DELAY_MS = 1000;
 
 /** The "Tickets" tab: the wallet over the app's one `TicketProvider`. */
 export function TicketsHostPage() {

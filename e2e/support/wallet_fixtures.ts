@@ -142,12 +142,17 @@ export async function typeReference(app: Page, reference: string) {
   await expect(dialog).toBeHidden();
 }
 
+/** Pulls the list down with a finger, through Chromium's touch input, as on a phone. */
 export async function pullToRefresh(app: Page) {
   const list = app.getByRole('list', { name: 'Mes tickets' });
   const box = (await list.boundingBox())!;
   const x = box.x + box.width / 2;
-  await app.mouse.move(x, box.y + 10);
-  await app.mouse.down();
-  for (let step = 1; step <= 12; step += 1) await app.mouse.move(x, box.y + 10 + step * 25);
-  await app.mouse.up();
+  const top = box.y + 10;
+  const cdp = await app.context().newCDPSession(app);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+  await touch('touchStart', top);
+  for (let step = 1; step <= 12; step += 1) await touch('touchMove', top + step * 25);
+  await touch('touchEnd', top + 300);
+  await cdp.detach();
 }

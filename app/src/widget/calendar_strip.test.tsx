@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { inPhoneZone, PHONE_ZONES } from '../testing/phone_zones.ts';
 import { DateTimeValue } from '../utils/date_time_value.ts';
 import { CalendarStrip, stripTitle, type CalendarFormat } from './calendar_strip.tsx';
 
@@ -103,45 +104,35 @@ describe('CalendarStrip', () => {
     expect(day('vendredi 15 mars 2030')).toHaveAttribute('aria-disabled', 'true');
   });
 
-  describe.each(['Europe/Paris', 'Asia/Tokyo', 'America/Los_Angeles', 'Pacific/Tahiti'])(
-    'on a phone in %s',
-    (zone) => {
-      let previousZone: string | undefined;
-      beforeAll(() => {
-        previousZone = process.env.TZ;
-        process.env.TZ = zone;
-      });
-      afterAll(() => {
-        process.env.TZ = previousZone;
-      });
-      afterEach(() => {
-        vi.useRealTimers();
-      });
+  describe.each(PHONE_ZONES)('on a phone in %s', (zone) => {
+    inPhoneZone(zone);
+    afterEach(() => {
+      vi.useRealTimers();
+    });
 
-      it.each([
-        // now, the day marked as today (Tahiti's)
-        ['2024-03-21T09:59:00Z', 'mercredi 20 mars 2024'],
-        ['2024-03-21T10:00:00Z', 'jeudi 21 mars 2024'],
-        // Paris has just put its clocks forward (last Sunday of March); Tahiti's Saturday goes on.
-        ['2026-03-29T01:30:00Z', 'samedi 28 mars 2026'],
-      ])("at %s marks Tahiti's day, %s, as today", (instant, name) => {
-        vi.useFakeTimers({ now: Date.parse(instant), toFake: ['Date'] });
-        const [year, month, dayOfMonth] = instant.slice(0, 10).split('-').map(Number) as [
-          number,
-          number,
-          number,
-        ];
-        render(<Strip focused={DateTimeValue.utcMidnight(year, month, dayOfMonth)} />);
-        const marked = screen.getAllByRole('button', { name: /^Aujourd['’]hui, / });
-        expect(marked.map((cell) => cell.getAttribute('aria-label')?.replace('’', "'"))).toEqual([
-          `Aujourd'hui, ${name}`,
-        ]);
-        expect(marked[0]).toHaveAttribute('data-today', 'true');
-        // The title names the focused day's month, not the month of that day's midnight in the phone's zone.
-        expect(document.querySelector('.calendar-strip__title')).toHaveTextContent(
-          instant.startsWith('2024') ? 'Mars 2024' : 'Mars 2026',
-        );
-      });
-    },
-  );
+    it.each([
+      // now, the day marked as today (Tahiti's)
+      ['2024-03-21T09:59:00Z', 'mercredi 20 mars 2024'],
+      ['2024-03-21T10:00:00Z', 'jeudi 21 mars 2024'],
+      // Paris has just put its clocks forward (last Sunday of March); Tahiti's Saturday goes on.
+      ['2026-03-29T01:30:00Z', 'samedi 28 mars 2026'],
+    ])("at %s marks Tahiti's day, %s, as today", (instant, name) => {
+      vi.useFakeTimers({ now: Date.parse(instant), toFake: ['Date'] });
+      const [year, month, dayOfMonth] = instant.slice(0, 10).split('-').map(Number) as [
+        number,
+        number,
+        number,
+      ];
+      render(<Strip focused={DateTimeValue.utcMidnight(year, month, dayOfMonth)} />);
+      const marked = screen.getAllByRole('button', { name: /^Aujourd['’]hui, / });
+      expect(marked.map((cell) => cell.getAttribute('aria-label')?.replace('’', "'"))).toEqual([
+        `Aujourd'hui, ${name}`,
+      ]);
+      expect(marked[0]).toHaveAttribute('data-today', 'true');
+      // The title names the focused day's month, not the month of that day's midnight in the phone's zone.
+      expect(document.querySelector('.calendar-strip__title')).toHaveTextContent(
+        instant.startsWith('2024') ? 'Mars 2024' : 'Mars 2026',
+      );
+    });
+  });
 });

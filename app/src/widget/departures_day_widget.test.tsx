@@ -5,6 +5,7 @@ import { startLocalDatabase, type LocalDatabase } from '../testing/local_databas
 import { DateTimeValue } from '../utils/date_time_value.ts';
 import { Logger } from '../utils/logger.ts';
 import { DeparturesDayWidget } from './departures_day_widget.tsx';
+import { inPhoneZone, PHONE_ZONES } from '../testing/phone_zones.ts';
 
 // A device far from Tahiti: the times shown must still be Tahiti's.
 process.env.TZ = 'Asia/Tokyo';
@@ -132,64 +133,54 @@ describe('DeparturesDayWidget against the local database', () => {
   });
 
   // Without a date the list shows today in Tahiti, whatever the phone's zone and its own date.
-  describe.each(['Europe/Paris', 'Asia/Tokyo', 'America/Los_Angeles', 'Pacific/Tahiti'])(
-    'on a phone in %s',
-    (zone) => {
-      let previousZone: string | undefined;
-      beforeAll(() => {
-        previousZone = process.env.TZ;
-        process.env.TZ = zone;
-      });
-      afterAll(() => {
-        process.env.TZ = previousZone;
-      });
+  describe.each(PHONE_ZONES)('on a phone in %s', (zone) => {
+    inPhoneZone(zone);
 
-      it.each([
-        // now (UTC), Tahiti's day node towards Papeete
-        ['2024-03-16T09:59:00Z', 'Calendar/2024/11/PPT/4'], // Friday 23:59 in Tahiti, Saturday in Paris and Tokyo
-        ['2024-03-16T10:00:00Z', 'Calendar/2024/11/PPT/5'], // Saturday 00:00 in Tahiti
-        ['2026-03-29T01:30:00Z', 'Calendar/2026/13/PPT/5'], // Paris has just sprung forward: Sunday there
-        ['2026-10-25T01:30:00Z', 'Calendar/2026/43/PPT/5'], // Paris has just fallen back: Sunday there
-        ['2026-12-21T18:00:00Z', 'Calendar/2026/52/PPT/0'], // Monday 08:00 in Tahiti, Tuesday in Tokyo
-      ])('at %s opens %s', async (instant, path) => {
-        const now = Date.parse(instant);
-        vi.useFakeTimers({ now, shouldAdvanceTime: true });
-        await local.rest.put(path, {
-          x: { ...departure(now + 3_600_000, now + 5_400_000, 0), origin: 'MOZ', destination: 'PPT' },
-        });
-        render(<DeparturesDayWidget origin="MOZ" destination="PPT" upcomingOnly />);
-        const list = await screen.findByRole('region', { name: 'Départs de MOOREA vers PAPEETE' });
-        // A copy kept from an earlier case may show first; the live value replaces it.
-        await waitFor(() =>
-          expect(cards(list)).toEqual([
-            { text: expect.stringMatching(/^\d\d:\d\dDépart30 mins/) as string, left: false },
-          ]),
-        );
+    it.each([
+      // now (UTC), Tahiti's day node towards Papeete
+      ['2024-03-16T09:59:00Z', 'Calendar/2024/11/PPT/4'], // Friday 23:59 in Tahiti, Saturday in Paris and Tokyo
+      ['2024-03-16T10:00:00Z', 'Calendar/2024/11/PPT/5'], // Saturday 00:00 in Tahiti
+      ['2026-03-29T01:30:00Z', 'Calendar/2026/13/PPT/5'], // Paris has just sprung forward: Sunday there
+      ['2026-10-25T01:30:00Z', 'Calendar/2026/43/PPT/5'], // Paris has just fallen back: Sunday there
+      ['2026-12-21T18:00:00Z', 'Calendar/2026/52/PPT/0'], // Monday 08:00 in Tahiti, Tuesday in Tokyo
+    ])('at %s opens %s', async (instant, path) => {
+      const now = Date.parse(instant);
+      vi.useFakeTimers({ now, shouldAdvanceTime: true });
+      await local.rest.put(path, {
+        x: { ...departure(now + 3_600_000, now + 5_400_000, 0), origin: 'MOZ', destination: 'PPT' },
       });
+      render(<DeparturesDayWidget origin="MOZ" destination="PPT" upcomingOnly />);
+      const list = await screen.findByRole('region', { name: 'Départs de MOOREA vers PAPEETE' });
+      // A copy kept from an earlier case may show first; the live value replaces it.
+      await waitFor(() =>
+        expect(cards(list)).toEqual([
+          { text: expect.stringMatching(/^\d\d:\d\dDépart30 mins/) as string, left: false },
+        ]),
+      );
+    });
 
-      it("moves to the new day at Tahiti's midnight and marks what left and arrived by the instant", async () => {
-        // Friday 23:58:30 in Tahiti, already Saturday in Paris and Tokyo, still Friday in Los Angeles.
-        vi.useFakeTimers({ now: Date.parse('2024-03-16T09:58:30Z'), shouldAdvanceTime: true });
-        const friday = Date.UTC(2024, 2, 16, 9, 30); // 23:30, left at 23:30, arrives 00:10
-        const saturday = Date.UTC(2024, 2, 16, 16, 0); // 06:00
-        await local.rest.put('Calendar/2024/11/PPT/4', {
-          x: { ...departure(friday, friday + 40 * 60_000, 0), origin: 'MOZ', destination: 'PPT' },
-        });
-        await local.rest.put('Calendar/2024/11/PPT/5', {
-          y: { ...departure(saturday, saturday + 30 * 60_000, 2), origin: 'MOZ', destination: 'PPT' },
-        });
-        render(<DeparturesDayWidget origin="MOZ" destination="PPT" upcomingOnly />);
-        const list = await screen.findByRole('region', { name: 'Départs de MOOREA vers PAPEETE' });
-        expect(cards(list)).toEqual([{ text: '23:30Départ40 mins00:10ArrivéeDisponible', left: true }]);
-
-        // 00:00 in Tahiti: the next minute's tick opens Saturday's node, and the list is drawn anew.
-        act(() => vi.advanceTimersByTime(90_000));
-        await waitFor(() =>
-          expect(cards(screen.getByRole('region', { name: 'Départs de MOOREA vers PAPEETE' }))).toEqual([
-            { text: '06:00Départ30 mins06:30ArrivéeComplet', left: false },
-          ]),
-        );
+    it("moves to the new day at Tahiti's midnight and marks what left and arrived by the instant", async () => {
+      // Friday 23:58:30 in Tahiti, already Saturday in Paris and Tokyo, still Friday in Los Angeles.
+      vi.useFakeTimers({ now: Date.parse('2024-03-16T09:58:30Z'), shouldAdvanceTime: true });
+      const friday = Date.UTC(2024, 2, 16, 9, 30); // 23:30, left at 23:30, arrives 00:10
+      const saturday = Date.UTC(2024, 2, 16, 16, 0); // 06:00
+      await local.rest.put('Calendar/2024/11/PPT/4', {
+        x: { ...departure(friday, friday + 40 * 60_000, 0), origin: 'MOZ', destination: 'PPT' },
       });
-    },
-  );
+      await local.rest.put('Calendar/2024/11/PPT/5', {
+        y: { ...departure(saturday, saturday + 30 * 60_000, 2), origin: 'MOZ', destination: 'PPT' },
+      });
+      render(<DeparturesDayWidget origin="MOZ" destination="PPT" upcomingOnly />);
+      const list = await screen.findByRole('region', { name: 'Départs de MOOREA vers PAPEETE' });
+      expect(cards(list)).toEqual([{ text: '23:30Départ40 mins00:10ArrivéeDisponible', left: true }]);
+
+      // 00:00 in Tahiti: the next minute's tick opens Saturday's node, and the list is drawn anew.
+      act(() => vi.advanceTimersByTime(90_000));
+      await waitFor(() =>
+        expect(cards(screen.getByRole('region', { name: 'Départs de MOOREA vers PAPEETE' }))).toEqual([
+          { text: '06:00Départ30 mins06:30ArrivéeComplet', left: false },
+        ]),
+      );
+    });
+  });
 });

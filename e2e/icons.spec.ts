@@ -5,9 +5,14 @@ import { PAPEETE_TO_MOOREA, dayList, dayPath, departure, tahitiToday } from './t
 
 const SIZE = 48;
 
-/** The shapes of an SVG, so that a drawn icon can be told apart whatever styles it carries. */
+/**
+ * The shapes of an SVG, so that a drawn icon can be told apart whatever styles it carries. The page writes
+ * its attributes back in double quotes, Ionicons in single ones.
+ */
 const shapesOf = (svg: string) =>
-  (svg.match(/<\w+|\s(d|cx|cy|r|rx|ry|x|y|x1|y1|x2|y2|width|height|points)='[^']*'/g) ?? []).join('');
+  [...svg.matchAll(/<(\w+)|\s(d|cx|cy|r|rx|ry|x|y|x1|y1|x2|y2|width|height|points)=(['"])(.*?)\3/g)]
+    .map(([, tag, name, , value]) => (tag === undefined ? ` ${name}=${value}` : `<${tag}`))
+    .join('');
 
 const IONICON_BY_SHAPES = new Map(
   Object.entries(ionicons)
@@ -18,11 +23,7 @@ const IONICON_BY_SHAPES = new Map(
 /** Every different image that the app's own icon component draws anywhere in the page, hidden tabs included. */
 async function drawnIcons(page: Page): Promise<string[]> {
   return page.evaluate(() => [
-    ...new Set(
-      [...document.querySelectorAll<HTMLElement>('.orv-icon')].map((icon) =>
-        icon.style.getPropertyValue('--orv-icon'),
-      ),
-    ),
+    ...new Set([...document.querySelectorAll<HTMLElement>('.orv-icon')].map((icon) => icon.innerHTML)),
   ]);
 }
 
@@ -30,17 +31,17 @@ async function drawnIcons(page: Page): Promise<string[]> {
  * Puts, black on white over the app, each icon drawn by the app's component next to the same Ionicons icon
  * drawn by `ion-icon`, both `SIZE` pixels wide.
  */
-async function showSideBySide(page: Page, pairs: { mask: string; icon: string }[]) {
+async function showSideBySide(page: Page, pairs: { svg: string; icon: string }[]) {
   await page.evaluate(
     ({ pairs, size }) => {
       const board = document.createElement('div');
       board.id = 'icon-board';
       board.style.cssText = `position:fixed;inset:0;z-index:100000;background:#fff;color:#000;font-size:${size}px`;
       // Two pairs to a row, so that every cell stays on a phone's screen.
-      for (const [index, { mask, icon }] of pairs.entries()) {
+      for (const [index, { svg, icon }] of pairs.entries()) {
         const own = document.createElement('span');
         own.className = 'orv-icon';
-        own.style.setProperty('--orv-icon', mask);
+        own.innerHTML = svg;
         const original = document.createElement('ion-icon') as HTMLElement & { icon: string };
         original.icon = icon;
         const sides: [string, HTMLElement][] = [
@@ -121,10 +122,10 @@ test("every icon drawn by the app's component looks like its Ionicons original",
   await app.getByRole('tabpanel', { name: 'Informations' }).getByText('Guichet Papeete').first().waitFor();
   await app.waitForFunction(() => customElements.get('ion-icon') !== undefined);
 
-  const pairs = (await drawnIcons(app)).map((mask) => {
-    const name = IONICON_BY_SHAPES.get(shapesOf(mask));
-    if (name === undefined) throw new Error(`an icon that is not from Ionicons: ${mask}`);
-    return { name, mask, icon: ionicons[name as keyof typeof ionicons] };
+  const pairs = (await drawnIcons(app)).map((svg) => {
+    const name = IONICON_BY_SHAPES.get(shapesOf(svg));
+    if (name === undefined) throw new Error(`an icon that is not from Ionicons: ${svg}`);
+    return { name, svg, icon: ionicons[name as keyof typeof ionicons] };
   });
   // The alert's outline icon is the one that once came out as a filled disc.
   expect(pairs.map(({ name }) => name)).toEqual(

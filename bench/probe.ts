@@ -46,19 +46,35 @@ export interface TimerReading {
   readonly end: number;
 }
 
-/** Waits for the armed timer to stop; its start and end in the page's clock. */
+const POLL_MS = 100;
+
+/**
+ * Waits for the armed timer to stop; its start and end in the page's clock. It asks over a DevTools session of
+ * its own: Playwright's waiting helpers first put a script of some 500 functions in the page, and compiling it
+ * took 40–60 ms of the 4× slower CPU in the middle of the start being timed.
+ */
 export async function readTimer(page: Page, timeoutMs = 120_000): Promise<TimerReading> {
-  await page.waitForFunction(
-    'window.__benchTimer !== undefined && window.__benchTimer.end !== undefined',
-    null,
-    {
-      timeout: timeoutMs,
-      polling: 100,
-    },
-  );
-  return (await page.evaluate(
-    '({ start: window.__benchTimer.start, end: window.__benchTimer.end })',
-  )) as TimerReading;
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const deadline = Date.now() + timeoutMs;
+    for (;;) {
+      const reading = await cdp
+        .send('Runtime.evaluate', {
+          expression: 'window.__benchTimer?.end === undefined ? null : window.__benchTimer',
+          returnByValue: true,
+        })
+        // A document on its way out has no context to evaluate in: the next one is asked at the next poll.
+        .then(
+          ({ result }) => result.value as TimerReading | null | undefined,
+          () => null,
+        );
+      if (reading !== null && reading !== undefined) return reading;
+      if (Date.now() > deadline) throw new Error(`the page's timer did not stop within ${timeoutMs} ms`);
+      await new Promise((resolve) => setTimeout(resolve, POLL_MS));
+    }
+  } finally {
+    await cdp.detach();
+  }
 }
 
 export async function elapsed(page: Page, timeoutMs?: number): Promise<number> {

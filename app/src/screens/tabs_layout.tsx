@@ -4,16 +4,15 @@ import { backDispatcher } from '../navigation/back_dispatcher.ts';
 import { onScheduleRequest } from '../navigation/schedule_request.ts';
 import { rememberTab, takeLastTab } from '../navigation/tab_history.ts';
 import { TabNavigator, type TabNavigatorHandle } from '../navigation/tab_navigator.tsx';
+import { preloadedLazy } from '../navigation/preloaded_lazy.tsx';
 import { withIonic } from '../navigation/with_ionic.ts';
 import { HomePage } from './home.tsx';
 import './tabs_layout.css';
 import { Icon } from 'tickets';
 
 // Only the home tab is in the start-up bundle; the others load when first shown. The wallet does without the
-// Ionic components: a traveller at the gangway does not wait for them.
-const TicketsHostPage = lazy(() =>
-  import('./tickets_host_page.tsx').then((m) => ({ default: m.TicketsHostPage })),
-);
+// Ionic components and its chunk loads during start-up: a traveller at the gangway does not wait for them.
+const TicketsHostPage = preloadedLazy(() => import('./tickets_host_page.tsx').then((m) => m.TicketsHostPage));
 const SchedulePage = lazy(
   withIonic(() => import('./schedule.tsx').then((m) => ({ default: m.SchedulePage }))),
 );

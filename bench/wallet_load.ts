@@ -61,9 +61,10 @@ async function onPhone<T>(
     await storeTickets(phone.page, apiUrl, generatedRefs(STORED), stale);
     await openHome(phone.page);
     // A route holds every request of the page until the bench's process lets it go: once the asset is read,
-    // it goes, so that the requests measured below reach the network as they would on a phone.
-    await phone.page.unrouteAll();
+    // it goes, so that the requests measured below reach the network as they would on a phone. Only once the
+    // page is quiet: a request held at that moment (a web font the first layout asked for) never ends.
     await settle(phone.page);
+    await phone.page.unrouteAll();
     bench.backend.tickets.setDelay(REPLY_DELAY_MS);
     return await measure(phone.page);
   } finally {

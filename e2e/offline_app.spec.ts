@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { appendFileSync, existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test } from './support/fixtures.ts';
+import { FIRST_SCREEN_FACES } from '../app/src/theme/first_screen_fonts.ts';
 import { APP_PORT } from './support/test_env.ts';
 import {
   cardText,
@@ -146,6 +147,49 @@ test.describe('offline app', () => {
       cardText(coming),
     ]);
     expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+  });
+
+  test("from its stored copy, it asks ahead for the home tab's faces, no other, and the wallet's chunk", async ({
+    page,
+    backend,
+  }) => {
+    const now = Date.now();
+    await backend.rest.put(dayPath(tahitiToday(now), 'MOZ'), { a: departure('PPT', now + 60 * 60_000, 40) });
+    const crossings = dayList(page, 'Accueil', PAPEETE_TO_MOOREA).getByRole('listitem');
+    const facesDrawn = () =>
+      page.evaluate(async () => {
+        await document.fonts.ready;
+        return [...document.fonts]
+          .filter((face) => face.status === 'loaded')
+          .map((face) => `${face.weight} 1em ${face.family}`);
+      });
+    const requested = () =>
+      page.evaluate(() =>
+        performance.getEntriesByType('resource').map(({ name, startTime }) => ({ name, startTime })),
+      );
+
+    const walletChunk = (names: string[]) =>
+      names.some((name) => /\/assets\/tickets_host_page-[^/]+\.js$/.test(name));
+
+    // The first visit loads each face as its first layout finds it used: the home tab's own set. The wallet's
+    // chunk waits for its tab.
+    await visitOnce(page);
+    await expect(crossings).toHaveCount(1);
+    expect(new Set(await facesDrawn())).toEqual(new Set(FIRST_SCREEN_FACES));
+    expect(walletChunk((await requested()).map(({ name }) => name))).toBe(false);
+
+    // From the stored copy they are asked for at once, before the screens' chunk.
+    await page.reload();
+    await expect(crossings).toHaveCount(1);
+    expect(new Set(await facesDrawn())).toEqual(new Set(FIRST_SCREEN_FACES));
+    const resources = await requested();
+    const screens = resources.find(({ name }) => /\/assets\/screen_tree-[^/]+\.js$/.test(name));
+    const fonts = resources.filter(({ name }) => name.endsWith('.woff2'));
+    expect(screens).toBeDefined();
+    expect(fonts).toHaveLength(FIRST_SCREEN_FACES.length);
+    expect(fonts.filter(({ startTime }) => startTime > (screens?.startTime ?? 0))).toEqual([]);
+    // The wallet's chunk too, so that "Tickets" opens on its tickets at once.
+    expect(walletChunk(resources.map(({ name }) => name))).toBe(true);
   });
 
   test('a new version waits while the app is open and takes over at the next start', async ({ context }) => {

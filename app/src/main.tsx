@@ -8,7 +8,10 @@ import { keepDaysAhead } from './data/days_ahead.ts';
 import { storedValues } from './data/stored_values.ts';
 import { offlineApp } from './platform/offline_app/index.ts';
 import { startUp } from './start_up.ts';
+import { loadFirstScreenFonts } from './theme/first_screen_fonts.ts';
 
+// Served from the device, the first screen's faces load now, in time for its first layout.
+if (offlineApp.isOnDevice()) loadFirstScreenFonts();
 // The screens load and initialise while start-up waits on the network and the store; none is shown before it ends.
 const screenTree = import('./screen_tree.tsx');
 // The database's stored copies are read meanwhile, for the first screen to show at once.

@@ -41,7 +41,7 @@ describe('preloadedLazy', () => {
     const Screen = preloadedLazy(() => {
       loads += 1;
       return chunk.promise;
-    });
+    }, true);
     expect(loads).toBe(1);
     await act(async () => chunk.resolve(Counter));
 
@@ -54,7 +54,7 @@ describe('preloadedLazy', () => {
 
   it('shown before its chunk has loaded, waits for it and keeps its state once drawn', async () => {
     const chunk = deferred<typeof Counter>();
-    const Screen = preloadedLazy(() => chunk.promise);
+    const Screen = preloadedLazy(() => chunk.promise, true);
     const { rerender } = render(shown(<Screen label="Tickets" />));
     expect(screen.getByText('chargement')).toBeInTheDocument();
 
@@ -64,13 +64,29 @@ describe('preloadedLazy', () => {
     expect(screen.getByRole('button')).toHaveTextContent('Billets 1');
   });
 
+  it('not started at once, loads only when first shown, once', async () => {
+    let loads = 0;
+    const Screen = preloadedLazy(async () => {
+      loads += 1;
+      return Counter;
+    }, false);
+    await act(async () => undefined);
+    expect(loads).toBe(0);
+
+    render(shown(<Screen label="Tickets" />));
+    expect(await screen.findByRole('button')).toHaveTextContent('Tickets 0');
+    render(shown(<Screen label="Billets" />));
+    expect(await screen.findByText('Billets 0')).toBeInTheDocument();
+    expect(loads).toBe(1);
+  });
+
   it('leaves a failed load to the screen that shows it, not to start-up', async () => {
     const chunk = deferred<typeof Counter>();
     const rejections: unknown[] = [];
     const onRejection = (reason: unknown) => rejections.push(reason);
     process.on('unhandledRejection', onRejection);
     try {
-      const Screen = preloadedLazy(() => chunk.promise);
+      const Screen = preloadedLazy(() => chunk.promise, true);
       await act(async () => chunk.reject(new Error('chunk missing')));
       await new Promise((resolve) => setTimeout(resolve, 0));
       expect(rejections).toEqual([]);

@@ -6,13 +6,18 @@ import { rememberTab, takeLastTab } from '../navigation/tab_history.ts';
 import { TabNavigator, type TabNavigatorHandle } from '../navigation/tab_navigator.tsx';
 import { preloadedLazy } from '../navigation/preloaded_lazy.tsx';
 import { withIonic } from '../navigation/with_ionic.ts';
+import { offlineApp } from '../platform/offline_app/index.ts';
 import { HomePage } from './home.tsx';
 import './tabs_layout.css';
 import { Icon } from 'tickets';
 
 // Only the home tab is in the start-up bundle; the others load when first shown. The wallet does without the
-// Ionic components and its chunk loads during start-up: a traveller at the gangway does not wait for them.
-const TicketsHostPage = preloadedLazy(() => import('./tickets_host_page.tsx').then((m) => m.TicketsHostPage));
+// Ionic components: a traveller at the gangway does not wait for them. Its chunk loads during start-up when the
+// app's files are on the device; on the network it would compete with the start-up chunks.
+const TicketsHostPage = preloadedLazy(
+  () => import('./tickets_host_page.tsx').then((m) => m.TicketsHostPage),
+  offlineApp.isOnDevice(),
+);
 const SchedulePage = lazy(
   withIonic(() => import('./schedule.tsx').then((m) => ({ default: m.SchedulePage }))),
 );

@@ -2,4 +2,6 @@
 export interface OfflineAppAdapter {
   /** Starts keeping the app, once the first screen is drawn; never throws. */
   keepOffline(): void;
+  /** Whether this start's files come from the device (the kept copy, or the phone's own), not from the network. */
+  isOnDevice(): boolean;
 }

@@ -3,4 +3,5 @@ import type { OfflineAppAdapter } from './index-types.ts';
 // The Android build's files are already on the phone, served by Capacitor: nothing to keep.
 export const nativeOfflineApp = {
   keepOffline() {},
+  isOnDevice: () => true,
 } satisfies OfflineAppAdapter;

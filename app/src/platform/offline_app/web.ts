@@ -19,4 +19,6 @@ export const webOfflineApp = {
     if (document.readyState === 'complete') register();
     else window.addEventListener('load', register, { once: true });
   },
+  // A page the worker answers for was served from the copy it keeps.
+  isOnDevice: () => 'serviceWorker' in navigator && navigator.serviceWorker.controller !== null,
 } satisfies OfflineAppAdapter;

@@ -1,4 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { inPhoneZone } from '../testing/phone_zones.ts';
 import { DateTimeValue } from '../utils/date_time_value.ts';
 import { timetablePath } from './timetable_path.ts';
 
@@ -18,15 +19,7 @@ describe('timetablePath', () => {
   describe.each(['Pacific/Tahiti', 'Asia/Tokyo', 'America/New_York'])(
     'for a device-local date in %s',
     (zone) => {
-      let previous: string | undefined;
-      beforeAll(() => {
-        previous = process.env.TZ;
-        process.env.TZ = zone;
-      });
-      afterAll(() => {
-        if (previous === undefined) delete process.env.TZ;
-        else process.env.TZ = previous;
-      });
+      inPhoneZone(zone);
 
       it('names the same node as the UTC midnight of that calendar day', () => {
         for (const [hour, minute] of [

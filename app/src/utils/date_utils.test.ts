@@ -1,5 +1,6 @@
 import { getISODay, getISOWeek, getISOWeekYear } from 'date-fns';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { inPhoneZone } from '../testing/phone_zones.ts';
 import { DateTimeValue } from './date_time_value.ts';
 import {
   firstThursdayOfYear,
@@ -16,18 +17,6 @@ import {
 // Node re-reads TZ when it changes, so one run covers several device zones.
 const DEVICE_ZONES = ['Pacific/Tahiti', 'Asia/Tokyo', 'America/New_York', 'Pacific/Kiritimati', 'UTC'];
 
-function inZone(zone: string): void {
-  let previous: string | undefined;
-  beforeAll(() => {
-    previous = process.env.TZ;
-    process.env.TZ = zone;
-  });
-  afterAll(() => {
-    if (previous === undefined) delete process.env.TZ;
-    else process.env.TZ = previous;
-  });
-}
-
 // Every calendar day from `from` to `to` (inclusive), as [year, month, day].
 function calendarDays(from: string, to: string): [number, number, number][] {
   const days: [number, number, number][] = [];
@@ -40,7 +29,7 @@ function calendarDays(from: string, to: string): [number, number, number][] {
 }
 
 describe.each(DEVICE_ZONES)('ISO week and year on a device in %s', (zone) => {
-  inZone(zone);
+  inPhoneZone(zone);
 
   // The timetable's calendar range, and the years around every edge case below.
   const days = [...calendarDays('2024-03-16', '2030-03-14'), ...calendarDays('2019-12-01', '2024-03-15')];
@@ -127,7 +116,7 @@ describe('firstThursdayOfYear', () => {
 });
 
 describe.each(DEVICE_ZONES)('Tahiti times on a device in %s', (zone) => {
-  inZone(zone);
+  inPhoneZone(zone);
   afterEach(() => {
     vi.useRealTimers();
   });
@@ -164,7 +153,7 @@ describe.each(DEVICE_ZONES)('Tahiti times on a device in %s', (zone) => {
 describe.each(['Europe/Paris', 'Asia/Tokyo', 'America/Los_Angeles', 'Pacific/Tahiti'])(
   "Tahiti's day on a device in %s",
   (zone) => {
-    inZone(zone);
+    inPhoneZone(zone);
     afterEach(() => {
       vi.useRealTimers();
     });
@@ -199,7 +188,7 @@ describe('parseDayInWeek reads the device zone', () => {
     ['America/New_York', 6],
     ['UTC', 6],
   ])('in %s', (zone, expected) => {
-    inZone(zone);
+    inPhoneZone(zone);
     it(`gives ${expected}`, () => {
       expect(parseDayInWeek(Date.parse('2024-03-17T09:00:00Z'))).toBe(expected);
     });

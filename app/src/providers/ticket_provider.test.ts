@@ -79,6 +79,7 @@ function provider(
     client?: RestClient;
     replies?: TicketReplies;
     undoDelayMs?: number;
+    storedCopiesDrawn?: () => Promise<void>;
   } = {},
 ): TicketProvider {
   const client =
@@ -86,7 +87,18 @@ function provider(
   return new TicketProvider(client, options.ticketBox ?? box, logger, options.net ?? network, {
     replies: options.replies,
     undoDelayMs: options.undoDelayMs,
+    // Nothing is drawn here: the refreshes go at once, unless a test holds them.
+    storedCopiesDrawn: options.storedCopiesDrawn ?? (() => Promise.resolve()),
   });
+}
+
+/** A drawing of the stored copies that ends when the test says so. */
+function heldDrawing(): { readonly drawn: () => Promise<void>; readonly end: () => void } {
+  let end = (): void => undefined;
+  const shown = new Promise<void>((resolve) => {
+    end = resolve;
+  });
+  return { drawn: () => shown, end: () => end() };
 }
 
 /** A client whose requests wait, each until the test lets it go. */
@@ -327,6 +339,25 @@ describe('TicketProvider.getTickets', () => {
     expect(refs(state.ticketList)).toEqual(['B-1', 'A-1']);
   });
 
+  it('sends the refreshes only once the stored copies are drawn', async () => {
+    await box.put(storedTicket('G-1', 1, '2025-09-01T00:00:00Z'));
+    await box.put(storedTicket('H-1', 2, '2025-02-01T00:00:00Z'));
+    service.replyWithTicket('G', ticketJson('G-2', 1, '2025-09-01T00:00:00Z'));
+    service.replyWithTicket('H', ticketJson('H-2', 2, '2025-02-01T00:00:00Z'));
+    const drawing = heldDrawing();
+    const client = new GatedClient();
+    const state = provider({ client, storedCopiesDrawn: drawing.drawn });
+    const load = state.getTickets();
+    while (state.ticketList.length < 2) await settled();
+    for (let tick = 0; tick < 5; tick += 1) await settled();
+    expect(client.waiting).toBe(0);
+    drawing.end();
+    while (client.waiting < 2) await settled();
+    client.releaseAll();
+    await load;
+    expect(refs(state.ticketList)).toEqual(['H-2', 'G-2']);
+  });
+
   it('keeps every stored ticket listed when the service cannot be reached', async () => {
     await box.put(storedTicket('A-1', 1, '2025-09-01T00:00:00Z'));
     await box.put(storedTicket('B-1', 2, '2025-02-01T00:00:00Z'));
@@ -445,6 +476,29 @@ describe('TicketProvider.removeTicket', () => {
     await afterUndoDelay();
     await state.getTickets();
     expect(refs(state.ticketList)).toEqual(['A-1', 'B-1', 'C-1']);
+  });
+
+  it('refreshes no ticket removed while the stored copies were being drawn', async () => {
+    const drawing = heldDrawing();
+    const client = new GatedClient();
+    const state = await listedThree({ client, storedCopiesDrawn: drawing.drawn });
+    network.connected = true;
+    service.replyWithTicket('B', ticketJson('B-1', 2, '2025-02-01T00:00:00Z'));
+    service.replyWithTicket('C', ticketJson('C-1', 3, '2025-03-01T00:00:00Z'));
+    const started = nextNotification(state);
+    const load = state.getTickets();
+    await started;
+    // The stored copies listed: the load now waits for them to be drawn.
+    await nextNotification(state);
+    state.removeTicket(0);
+    drawing.end();
+    while (client.waiting < 2) await settled();
+    client.releaseAll();
+    await load;
+    expect(client.waiting).toBe(0);
+    expect(refs(state.ticketList)).toEqual(['B-1', 'C-1']);
+    await afterUndoDelay();
+    expect(await storedIds()).toEqual([2, 3]);
   });
 
   it('removes during a full load too, and the refresh asked for before the removal does not bring it back', async () => {

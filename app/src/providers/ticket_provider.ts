@@ -4,6 +4,7 @@ import type { NetworkAdapter } from '../platform/network/index-types.ts';
 import { network as platformNetwork } from '../platform/network/index.ts';
 import type { Logger } from '../utils/logger.ts';
 import type { RestClient } from '../data/rest_client.ts';
+import { afterNextPaint } from '../utils/after_next_paint.ts';
 import { ServiceFailure } from '../utils/service_failure.ts';
 import { storedAlike, type TicketBox } from '../data/ticketbox.ts';
 import type { TicketReplies } from './ticket_replies.ts';
@@ -18,6 +19,11 @@ export interface TicketProviderOptions {
   /** Where the full replies are kept, for complete rows without a network. */
   readonly replies?: TicketReplies;
   readonly undoDelayMs?: number;
+  /**
+   * Resolves once the stored copies a full load listed are on screen: its refreshes wait for it, as sending
+   * them takes the page's thread for a while. The browser's next frame by default.
+   */
+  readonly storedCopiesDrawn?: () => Promise<void>;
 }
 
 function byExpiry(a: Ticket, b: Ticket): number {
@@ -45,6 +51,7 @@ export class TicketProvider extends ChangeNotifier {
   private readonly _network: NetworkAdapter;
   private readonly _replies: TicketReplies | undefined;
   private readonly _undoDelayMs: number;
+  private readonly _storedCopiesDrawn: () => Promise<void>;
   private _isLoading = false;
   private _ticketList: Ticket[] = [];
   // Numbers the lookups, loads and removals in the order they start, so that a reply can tell what came after it.
@@ -75,6 +82,7 @@ export class TicketProvider extends ChangeNotifier {
     this._network = network;
     this._replies = options.replies;
     this._undoDelayMs = options.undoDelayMs ?? UNDO_DELAY_MS;
+    this._storedCopiesDrawn = options.storedCopiesDrawn ?? afterNextPaint;
     ticketBox.onChange(() => {
       this._storeChanged = true;
       void this._reloadFromStore();
@@ -157,9 +165,13 @@ export class TicketProvider extends ChangeNotifier {
       this._listStoredCopies(stored, started);
       if (connected) {
         // On a slow network the refreshes take long: the stored copies are shown meanwhile.
-        if (stored.length > 0) this.notifyListeners();
-        // Each failure was logged by getTicket; the other refreshes go on.
-        await Promise.all(stored.map((ticket) => this.getTicket(ticket.ref).catch(() => undefined)));
+        if (stored.length > 0) {
+          this.notifyListeners();
+          await this._storedCopiesDrawn();
+        }
+        // Each failure was logged by getTicket; the other refreshes go on. Not for a ticket removed meanwhile.
+        const kept = stored.filter((ticket) => !this._removedSince(ticket.id, started));
+        await Promise.all(kept.map((ticket) => this.getTicket(ticket.ref).catch(() => undefined)));
       }
     } catch (error) {
       this._logger.error(`getTickets: ${String(error)}`);

@@ -1,5 +1,5 @@
 import { chevronDown, chevronForward, cloudUpload, keypad, qrCode, videocamOff } from 'ionicons/icons';
-import { useEffect, useReducer, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useReducer, useState, type ReactNode } from 'react';
 import type { TicketController } from './controller/ticket_controller.ts';
 import { useControllerVersion } from './controller/use_controller_version.ts';
 import { useDialogHost } from './dialogs/dialog_host.ts';
@@ -136,7 +136,8 @@ export function TicketsPage({ controller, topBar, header }: TicketsPageProps) {
   const [state] = useState(() => new TicketsPageState(controller, platform, host, redraw));
   useControllerVersion(controller);
 
-  useEffect(() => {
+  // As the screen is committed, not once it is drawn: its first load then starts without waiting for the layout.
+  useLayoutEffect(() => {
     state.init();
     return () => state.dispose();
   }, [state]);

@@ -44,7 +44,8 @@ export class TicketsPageState {
   private _mounted = false;
   private _lookups = 0;
   private _stopLifecycle: (() => void) | undefined;
-  private _firstLoad: ReturnType<typeof setTimeout> | undefined;
+  // Counts the initialisations, so that a first load queued by one disposed since does not run.
+  private _inits = 0;
   private _unmark: ReturnType<typeof setTimeout> | undefined;
 
   constructor(controller: TicketController, platform: WalletPlatform, host: DialogHost, redraw: () => void) {
@@ -63,13 +64,16 @@ export class TicketsPageState {
     this._mounted = true;
     this._scanner = this._platform.createBarcodeScanner();
     this._stopLifecycle = this._platform.lifecycle.listen(this._onLifecycle);
-    // Right after initialisation, not inside it.
-    this._firstLoad = setTimeout(() => void this._controller.getTickets(), 0);
+    // Right after initialisation, not inside it; as a microtask, before the browser lays the screen out, so the
+    // store is read meanwhile.
+    const init = ++this._inits;
+    queueMicrotask(() => {
+      if (this._mounted && init === this._inits) void this._controller.getTickets();
+    });
   }
 
   dispose(): void {
     this._mounted = false;
-    clearTimeout(this._firstLoad);
     clearTimeout(this._unmark);
     this._stopLifecycle?.();
     this._scanSubscription?.();

@@ -1,4 +1,5 @@
 import { useLayoutEffect, useReducer } from 'react';
+import { flushSync } from 'react-dom';
 import { RedrawThrottle } from './redraw_throttle.ts';
 import type { TicketController } from './ticket_controller.ts';
 
@@ -13,7 +14,8 @@ export function useControllerVersion(controller: TicketController): number {
     const throttle = new RedrawThrottle(
       () => controller.isLoading,
       () => controller.ticketList.length,
-      redraw,
+      // Drawn in the frame the throttle waited for, not in a task after it: the frame then shows it.
+      () => flushSync(redraw),
     );
     const listener = (): void => throttle.notify();
     controller.addListener(listener);

@@ -554,6 +554,34 @@ describe('TicketProvider.removeTicket', () => {
 });
 
 describe('TicketProvider with kept replies', () => {
+  class UnreadableReplies extends TicketReplies {
+    override read(): Promise<never> {
+      return Promise.reject(new Error('replies unreadable'));
+    }
+  }
+
+  it('lists the stored copies as they are when the kept replies cannot be read', async () => {
+    await box.put(storedTicket('A-1', 1, '2025-09-01T00:00:00Z'));
+    network.connected = false;
+    const state = provider({ replies: new UnreadableReplies(factory) });
+    await state.getTickets();
+    expect(refs(state.ticketList)).toEqual(['A-1']);
+    expect(logger.lines).toContain('error getTickets: could not read the kept replies: Error: replies unreadable');
+  });
+
+  it('reports a ticket store that cannot be read, and leaves no failed replies read unhandled', async () => {
+    vi.spyOn(box, 'getAll').mockRejectedValue(new Error('store unreadable'));
+    const state = provider({ replies: new UnreadableReplies(factory) });
+    await state.getTickets();
+    expect(state.ticketList).toEqual([]);
+    expect(state.isLoading).toBe(false);
+    expect(logger.lines).toEqual([
+      'debug getTickets',
+      'error getTickets: could not read the kept replies: Error: replies unreadable',
+      'error getTickets: Error: store unreadable',
+    ]);
+  });
+
   it('shows offline what it shows online: ports, first name and bookings, until the ticket is deleted', async () => {
     const replies = new TicketReplies(factory);
     const full = ticketJson('P-1', 7, '2025-03-01T00:00:00Z');
@@ -589,7 +617,7 @@ describe('TicketProvider with kept replies', () => {
     offline.removeTicket(0);
     await new Promise((resolve) => setTimeout(resolve, 50));
     await box.getAll();
-    expect(await replies.complete([shown])).toEqual([shown]);
+    expect((await replies.read()).complete([shown])).toEqual([shown]);
     const db = await wrap(factory.open('orvalis-ticket-replies'));
     expect(await db?.getAll('replies')).toEqual([]);
   });

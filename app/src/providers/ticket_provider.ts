@@ -258,16 +258,15 @@ export class TicketProvider extends ChangeNotifier {
     }
   }
 
-  // Every stored ticket, completed with its kept reply, but those removed and not yet deleted.
+  // Every stored ticket, completed with its kept reply, but those removed and not yet deleted. The two databases
+  // are read together.
   private async _storedCopies(): Promise<Ticket[]> {
-    const stored = (await this._ticketBox.getAll()).filter((ticket) => !this._leaving.has(ticket.id));
-    if (this._replies === undefined) return stored;
-    try {
-      return await this._replies.complete(stored);
-    } catch (error) {
+    const kept = this._replies?.read().catch((error: unknown) => {
       this._logger.error(`getTickets: could not read the kept replies: ${String(error)}`);
-      return stored;
-    }
+      return undefined;
+    });
+    const stored = (await this._ticketBox.getAll()).filter((ticket) => !this._leaving.has(ticket.id));
+    return (await kept)?.complete(stored) ?? stored;
   }
 
   // The list is replaced whole, never emptied first: the screen always has rows to draw. Tickets a lookup listed

@@ -20,6 +20,46 @@ function keyText(key: ArrayBuffer): string {
   return [...new Uint8Array(key)].map((byte) => byte.toString(16).padStart(2, '0')).join('');
 }
 
+/** The replies kept when they were read, by stored ticket key. */
+export class KeptReplies {
+  private readonly _texts: ReadonlyMap<string, unknown>;
+
+  constructor(texts: ReadonlyMap<string, unknown>) {
+    this._texts = texts;
+  }
+
+  /**
+   * `stored` with what the fixed store does not keep taken from the kept reply of each, where there is one for the
+   * same reference. The stored copy stays the authority for every field it holds.
+   */
+  complete(stored: readonly Ticket[]): Ticket[] {
+    return stored.map((ticket) => {
+      const reply = this._read(this._texts.get(keyText(ticketKey(ticket.id))));
+      if (reply === undefined || reply.ref !== ticket.ref) return ticket;
+      return new Ticket({
+        ...ticket,
+        bookingOriginPort: reply.bookingOriginPort,
+        bookingDestinationPort: reply.bookingDestinationPort,
+        returnBookingOriginPort: reply.returnBookingOriginPort,
+        returnBookingDestinationPort: reply.returnBookingDestinationPort,
+        firstname: reply.firstname,
+        bookingList: reply.bookingList,
+      });
+    });
+  }
+
+  // A reply that no longer reads is only a row with less detail: the stored copy is shown as it is.
+  private _read(text: unknown): Ticket | undefined {
+    if (typeof text !== 'string') return undefined;
+    try {
+      const json = parseJson(text);
+      return isJsonObject(json) ? TicketDto.fromJson(json).toPkg() : undefined;
+    } catch {
+      return undefined;
+    }
+  }
+}
+
 /**
  * The last full reply of each ticket, beside the ticket store whose fixed model keeps no ports, first name or
  * bookings: a second IndexedDB database, keyed as that store is, by ticket id. Writes asked for while one commits
@@ -44,11 +84,8 @@ export class TicketReplies {
     return this._write(ticketKey(id), undefined);
   }
 
-  /**
-   * `stored` with what the fixed store does not keep taken from the kept reply of each, where there is one for the
-   * same reference. The stored copy stays the authority for every field it holds.
-   */
-  async complete(stored: readonly Ticket[]): Promise<Ticket[]> {
+  /** Every kept reply, read in one transaction. */
+  async read(): Promise<KeptReplies> {
     const db = await this._open();
     const tx = db.transaction(REPLIES, 'readonly');
     const [keys, texts] = await Promise.all([tx.store.getAllKeys(), tx.store.getAll(), tx.done]);
@@ -56,30 +93,7 @@ export class TicketReplies {
     keys.forEach((key, index) => {
       if (key instanceof ArrayBuffer) replies.set(keyText(key), texts[index]);
     });
-    return stored.map((ticket) => {
-      const reply = this._read(replies.get(keyText(ticketKey(ticket.id))));
-      if (reply === undefined || reply.ref !== ticket.ref) return ticket;
-      return new Ticket({
-        ...ticket,
-        bookingOriginPort: reply.bookingOriginPort,
-        bookingDestinationPort: reply.bookingDestinationPort,
-        returnBookingOriginPort: reply.returnBookingOriginPort,
-        returnBookingDestinationPort: reply.returnBookingDestinationPort,
-        firstname: reply.firstname,
-        bookingList: reply.bookingList,
-      });
-    });
-  }
-
-  // A reply that no longer reads is only a row with less detail: the stored copy is shown as it is.
-  private _read(text: unknown): Ticket | undefined {
-    if (typeof text !== 'string') return undefined;
-    try {
-      const json = parseJson(text);
-      return isJsonObject(json) ? TicketDto.fromJson(json).toPkg() : undefined;
-    } catch {
-      return undefined;
-    }
+    return new KeptReplies(replies);
   }
 
   private _open(): Promise<IDBPDatabase> {

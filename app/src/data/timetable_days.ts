@@ -27,12 +27,18 @@ export function dayNodes(now: number, first: number, last: number): string[] {
   return paths;
 }
 
-let _window: { today: string; kept: ReadonlySet<string> } | undefined;
+let _window: { minute: number; today: string; kept: ReadonlySet<string> } | undefined;
 
 /** Whether a node's copy may be kept now: any node but the days outside yesterday … 30 days ahead. */
 export function keepsNode(path: string, now: number = Date.now()): boolean {
   if (!path.startsWith(TIMETABLE_ROOT)) return true;
-  const [today = ''] = dayNodes(now, 0, 0);
-  if (_window?.today !== today) _window = { today, kept: new Set(dayNodes(now, -1, DAYS_KEPT_AHEAD)) };
+  // Every zone's midnight falls on a whole minute: within one, the window stays, and a start's many stored
+  // copies are checked without working the day out for each.
+  const minute = Math.floor(now / 60_000);
+  if (_window?.minute !== minute) {
+    const [today = ''] = dayNodes(now, 0, 0);
+    const kept = _window?.today === today ? _window.kept : new Set(dayNodes(now, -1, DAYS_KEPT_AHEAD));
+    _window = { minute, today, kept };
+  }
   return _window.kept.has(path);
 }

@@ -1,6 +1,7 @@
 import 'fake-indexeddb/auto';
 import { IDBFactory } from 'fake-indexeddb';
 import { describe, expect, it } from 'vitest';
+import { inPhoneZone } from '../testing/phone_zones.ts';
 import { dayNodes, keepsNode, DAYS_KEPT_AHEAD } from './timetable_days.ts';
 import { VALUE_CACHE_NAME, ValueCache } from './value_cache.ts';
 
@@ -111,5 +112,16 @@ describe('day nodes kept', () => {
       'Calendar/2026/53/MOZ/6',
       'Calendar/2026/53/PPT/6',
     ]);
+  });
+});
+
+describe('day nodes kept, on a phone half an hour off the hour', () => {
+  inPhoneZone('Asia/Kolkata');
+
+  it("moves the window at the phone's midnight, checked in either order", () => {
+    const midnight = new Date(2026, 11, 21).getTime();
+    const [dayBefore = ''] = dayNodes(midnight - 1, -1, -1);
+    expect([keepsNode(dayBefore, midnight - 1), keepsNode(dayBefore, midnight)]).toEqual([true, false]);
+    expect([keepsNode(dayBefore, midnight), keepsNode(dayBefore, midnight - 1)]).toEqual([false, true]);
   });
 });

@@ -73,15 +73,20 @@ export class ValueCache {
    */
   async readAll(onDamage: (key: string, damage: string) => void): Promise<Map<string, StoredValue>> {
     const tx = this._db.transaction(VALUES, 'readwrite');
+    // All rows in one request: a cursor waits a turn of the page's busy start-up thread for each row.
+    const [keys, rows] = await Promise.all([tx.store.getAllKeys(), tx.store.getAll()]);
     const copies = new Map<string, StoredValue>();
     const drops: Promise<void>[] = [];
-    for (let cursor = await tx.store.openCursor(); cursor; cursor = await cursor.continue()) {
-      const read = _read(cursor.value);
-      const key = String(cursor.key);
-      if ('damage' in read) onDamage(key, read.damage);
-      else if (this._keep(read.path)) copies.set(read.path, read.stored);
-      if ('damage' in read || !this._keep(read.path)) drops.push(cursor.delete());
-    }
+    rows.forEach((row: unknown, index) => {
+      const key = keys[index] as IDBValidKey;
+      const read = _read(row);
+      if ('damage' in read) onDamage(String(key), read.damage);
+      else if (this._keep(read.path)) {
+        copies.set(read.path, read.stored);
+        return;
+      }
+      drops.push(tx.store.delete(key));
+    });
     await Promise.all([...drops, tx.done]);
     return copies;
   }

@@ -566,7 +566,9 @@ describe('TicketProvider with kept replies', () => {
     const state = provider({ replies: new UnreadableReplies(factory) });
     await state.getTickets();
     expect(refs(state.ticketList)).toEqual(['A-1']);
-    expect(logger.lines).toContain('error getTickets: could not read the kept replies: Error: replies unreadable');
+    expect(logger.lines).toContain(
+      'error getTickets: could not read the kept replies: Error: replies unreadable',
+    );
   });
 
   it('reports a ticket store that cannot be read, and leaves no failed replies read unhandled', async () => {

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { CrossingTimetableContext, TicketsPage, WalletPlatformContext, type WalletPlatform } from 'tickets';
 import { preloadDialogs } from '../navigation/root_navigator.tsx';
 import { createBarcodeScanner } from '../platform/barcode_scanner/index.ts';
@@ -41,8 +41,9 @@ export function TicketsHostPage() {
     return () => clearTimeout(timer);
   }, []);
 
-  // Made and disposed of with the page; disposing detaches it from the provider, which lives on.
-  useEffect(() => {
+  // Made and disposed of with the page; disposing detaches it from the provider, which lives on. Made as the page
+  // is committed, so the wallet is drawn in the same pass, before the browser lays the page out.
+  useLayoutEffect(() => {
     const created = new ProviderTicketController(provider);
     setController(created);
     return () => created.dispose();

@@ -1,4 +1,4 @@
-import { spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { findChromium } from './chromium.ts';
 
 // `npm test`: every unit test, then every end-to-end test in Chromium. Both run; either failing fails the whole.
@@ -9,13 +9,34 @@ const steps: [string, string[]][] = [
   ['end-to-end tests', ['playwright', 'test']],
 ];
 
-let failed = false;
+// A log shown only by its end (CI's) would hide a failed first step behind the second's report.
+const KEPT_LINES = 120;
+
+/** Runs one step, its output passed through; resolves with its exit status and its last lines. */
+function run(args: string[]): Promise<{ ok: boolean; tail: string[] }> {
+  return new Promise((resolve) => {
+    const child = spawn('npx', args, { stdio: ['inherit', 'pipe', 'pipe'] });
+    let tail: string[] = [];
+    const keep = (chunk: Buffer, out: NodeJS.WriteStream): void => {
+      out.write(chunk);
+      tail = tail.concat(chunk.toString().split('\n')).slice(-KEPT_LINES);
+    };
+    child.stdout.on('data', (chunk: Buffer) => keep(chunk, process.stdout));
+    child.stderr.on('data', (chunk: Buffer) => keep(chunk, process.stderr));
+    child.on('close', (code) => resolve({ ok: code === 0, tail }));
+  });
+}
+
+const failures: { name: string; tail: string[] }[] = [];
 for (const [name, args] of steps) {
   console.log(`\n=== ${name}: npx ${args.join(' ')}`);
-  const result = spawnSync('npx', args, { stdio: 'inherit' });
-  if (result.status !== 0) {
-    failed = true;
+  const { ok, tail } = await run(args);
+  if (!ok) {
+    failures.push({ name, tail });
     console.log(`=== ${name} failed`);
   }
 }
-process.exit(failed ? 1 : 0);
+for (const { name, tail } of failures) {
+  console.log(`\n=== ${name} failed; the end of its report again:\n${tail.join('\n')}`);
+}
+process.exit(failures.length > 0 ? 1 : 0);

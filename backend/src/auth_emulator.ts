@@ -29,14 +29,14 @@ function openOnFreePort(host: string): Promise<Server> {
 
 // Left to itself, each emulator process probes for a free hub and logging port and binds it later, so
 // two started at once pick the same one and the later dies: each is given ports of its own instead.
-async function freePorts(host: string, count: number): Promise<number[]> {
-  const servers = await Promise.all(Array.from({ length: count }, () => openOnFreePort(host)));
-  const ports = servers.map((server) => {
+async function freePorts(host: string): Promise<EmulatorPorts> {
+  const servers = await Promise.all([openOnFreePort(host), openOnFreePort(host), openOnFreePort(host)]);
+  const [auth = 0, hub = 0, logging = 0] = servers.map((server) => {
     const address = server.address();
     return typeof address === 'object' && address ? address.port : 0;
   });
   await Promise.all(servers.map((server) => new Promise((resolve) => server.close(resolve))));
-  return ports;
+  return [auth, hub, logging];
 }
 
 // The emulator answers on a port another server may already hold: the readiness check would then find
@@ -73,15 +73,42 @@ child.on('exit', (code) => {
 });
 `;
 
-/** Starts the Firebase Auth emulator of firebase-tools in a child process, on `port` (0: a free one). */
+/** Ports the emulator listens on: its own, its hub's and its logging's. */
+export type EmulatorPorts = readonly [auth: number, hub: number, logging: number];
+
+/** The emulator stopped because a port it was given was taken in the meantime. */
+class PortTaken extends Error {}
+
+// A port seen free may be taken by another process before the emulator, seconds later, binds it.
+const ATTEMPTS = 3;
+
+/**
+ * Starts the Firebase Auth emulator of firebase-tools in a child process, on `port` (0: a free one). The ports
+ * come from `pickPorts`, picked again when one was taken before the emulator could bind it.
+ */
 export async function startAuthEmulator(options: {
   host: string;
   port: number;
   projectId: string;
+  pickPorts?: () => Promise<EmulatorPorts>;
 }): Promise<AuthEmulator> {
-  const [freePort = 0, hubPort, loggingPort] = await freePorts(options.host, 3);
-  const port = options.port === 0 ? freePort : options.port;
-  await checkFree(options.host, port);
+  const pickPorts = options.pickPorts ?? (() => freePorts(options.host));
+  for (let attempt = 1; ; attempt += 1) {
+    const [freePort, hubPort, loggingPort] = await pickPorts();
+    const port = options.port === 0 ? freePort : options.port;
+    await checkFree(options.host, port);
+    try {
+      return await startOnce(options, [port, hubPort, loggingPort]);
+    } catch (error) {
+      if (!(error instanceof PortTaken) || attempt === ATTEMPTS) throw error;
+    }
+  }
+}
+
+async function startOnce(
+  options: { host: string; projectId: string },
+  [port, hubPort, loggingPort]: EmulatorPorts,
+): Promise<AuthEmulator> {
   const workDir = mkdtempSync(join(tmpdir(), 'orvalis-auth-'));
   const config = join(workDir, 'firebase.json');
   writeFileSync(
@@ -134,7 +161,11 @@ export async function startAuthEmulator(options: {
 
   const deadline = Date.now() + 60_000;
   while (Date.now() < deadline) {
-    if (child.exitCode !== null) throw new Error(`Auth emulator exited early:\n${output}`);
+    if (child.exitCode !== null) {
+      await close();
+      const message = `Auth emulator exited early:\n${output}`;
+      throw /port taken/i.test(output) ? new PortTaken(message) : new Error(message);
+    }
     try {
       const response = await fetch(`${url}/emulator/v1/projects/${options.projectId}/config`);
       if (response.ok) return { url, port, close };

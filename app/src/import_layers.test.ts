@@ -1,6 +1,6 @@
 import { fileURLToPath } from 'node:url';
 import { ESLint } from 'eslint';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 
 const ROOT = fileURLToPath(new URL('../..', import.meta.url));
 const eslint = new ESLint({ cwd: ROOT });
@@ -14,6 +14,11 @@ async function boundaryErrors(file: string, source: string): Promise<string[]> {
 }
 
 describe('import boundaries', () => {
+  // The first lint loads the configuration, its plugins and the TypeScript parser: seconds on a busy machine.
+  beforeAll(async () => {
+    await eslint.lintText('', { filePath: 'app/src/widget/probe.tsx' });
+  }, 60_000);
+
   it.each([
     [
       'a widget, a screen',

@@ -3,7 +3,6 @@ import { existsSync, mkdirSync, readdirSync, readFileSync, renameSync, rmSync, w
 import type { ServerResponse } from 'node:http';
 import { dirname, resolve } from 'node:path';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
-import { COMPILE_ALL_HINT } from './src/platform/offline_app/compile_hint.ts';
 import { installableApp } from './vite_pwa.ts';
 
 const ENV_ASSET = 'assets/.env.prod';
@@ -45,6 +44,9 @@ function envAsset(body: string | undefined): Plugin {
     },
   };
 }
+
+// V8's explicit compile hint (Chrome and Android WebView 136 and later), as the first line of a script.
+const COMPILE_ALL_HINT = '//# allFunctionsCalledOnLoad\n';
 
 /**
  * The first screen runs almost all of the screens' chunk (React DOM and the home tab) at once. Marked with the

@@ -42,6 +42,7 @@ export function installableApp(envAssetBody: string | undefined, envAssetPath: s
   return [
     onDemandFiles(onDemand),
     ...VitePWA({
+      registerType: 'prompt',
       injectRegister: false,
       // The glob below finds the icons; the manifest itself is added by the plugin.
       includeManifestIcons: false,
@@ -65,13 +66,7 @@ export function installableApp(envAssetBody: string | undefined, envAssetPath: s
           { src: 'icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
         ],
       },
-      // The worker is our own (`src/platform/offline_app/sw.ts`): it keeps the screens' chunk without its
-      // compile hint.
-      strategies: 'injectManifest',
-      srcDir: 'src/platform/offline_app',
-      filename: 'sw.ts',
-      injectManifest: {
-        rollupFormat: 'iife',
+      workbox: {
         // The worker ships without a source map, like the app's own scripts.
         sourcemap: false,
         globPatterns: ['**/*.{html,js,mjs,css,woff2,png}'],
@@ -83,6 +78,24 @@ export function installableApp(envAssetBody: string | undefined, envAssetPath: s
           ? [{ url: envAssetPath, revision: createHash('sha256').update(envAssetBody).digest('hex') }]
           : [],
         dontCacheBustURLsMatching: HASHED_NAME,
+        // Only "/" is the app: it is served from the precache; no other address falls back to it.
+        navigateFallback: null,
+        cleanupOutdatedCaches: true,
+        skipWaiting: false,
+        clientsClaim: false,
+        runtimeCaching: [
+          {
+            // The wallet's heavy chunks, and any font subset left out of the precache. Their names change with
+            // their content, so a stored copy is always right.
+            urlPattern: ({ sameOrigin, url }) => sameOrigin && url.pathname.startsWith('/assets/'),
+            handler: 'CacheFirst',
+            options: {
+              cacheName: 'orvalis-on-demand',
+              expiration: { maxEntries: 40 },
+              cacheableResponse: { statuses: [200] },
+            },
+          },
+        ],
       },
     }),
   ];

@@ -2,7 +2,6 @@ import type { Page } from '@playwright/test';
 import { appendFileSync, existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test } from './support/fixtures.ts';
-import { COMPILE_ALL_HINT } from '../app/src/platform/offline_app/compile_hint.ts';
 import { FIRST_SCREEN_FACES } from '../app/src/theme/first_screen_fonts.ts';
 import { APP_PORT } from './support/test_env.ts';
 import {
@@ -111,9 +110,7 @@ test.describe('offline app', () => {
     }
   });
 
-  test("stores every start-up and tab chunk, the screens' one without its compile hint, and no heavy wallet chunk", async ({
-    page,
-  }) => {
+  test('stores every start-up and tab chunk, and none of the heavy wallet chunks', async ({ page }) => {
     await visitOnce(page);
     const stored = new Set(await precachedPaths(page));
     const code = builtCode();
@@ -124,13 +121,6 @@ test.describe('offline app', () => {
     expect(heavy).toEqual([]);
     for (const path of ['/index.html', '/assets/.env.prod', '/manifest.webmanifest'])
       expect(stored).toContain(path);
-
-    // The hint helps a visit over the network; the copy a start from the device reads goes without it.
-    const screens = code.find((file) => /^\/assets\/screen_tree-.*\.js$/.test(file.url))?.url ?? '';
-    const served = readFileSync(join(BUILD, screens), 'utf8');
-    const kept = await page.evaluate(async (url) => (await caches.match(url))?.text(), screens);
-    expect(served.startsWith(COMPILE_ALL_HINT)).toBe(true);
-    expect(kept).toBe(served.slice(COMPILE_ALL_HINT.length));
   });
 
   test('after one visit, the production build reloads offline on the home tab', async ({

@@ -79,7 +79,7 @@ function provider(
     client?: RestClient;
     replies?: TicketReplies;
     undoDelayMs?: number;
-    storedCopiesDrawn?: () => Promise<void>;
+    refreshesStart?: () => Promise<void>;
   } = {},
 ): TicketProvider {
   const client =
@@ -88,7 +88,7 @@ function provider(
     replies: options.replies,
     undoDelayMs: options.undoDelayMs,
     // Nothing is drawn here: the refreshes go at once, unless a test holds them.
-    storedCopiesDrawn: options.storedCopiesDrawn ?? (() => Promise.resolve()),
+    refreshesStart: options.refreshesStart ?? (() => Promise.resolve()),
   });
 }
 
@@ -346,7 +346,7 @@ describe('TicketProvider.getTickets', () => {
     service.replyWithTicket('H', ticketJson('H-2', 2, '2025-02-01T00:00:00Z'));
     const drawing = heldDrawing();
     const client = new GatedClient();
-    const state = provider({ client, storedCopiesDrawn: drawing.drawn });
+    const state = provider({ client, refreshesStart: drawing.drawn });
     const load = state.getTickets();
     while (state.ticketList.length < 2) await settled();
     for (let tick = 0; tick < 5; tick += 1) await settled();
@@ -481,7 +481,7 @@ describe('TicketProvider.removeTicket', () => {
   it('refreshes no ticket removed while the stored copies were being drawn', async () => {
     const drawing = heldDrawing();
     const client = new GatedClient();
-    const state = await listedThree({ client, storedCopiesDrawn: drawing.drawn });
+    const state = await listedThree({ client, refreshesStart: drawing.drawn });
     network.connected = true;
     service.replyWithTicket('B', ticketJson('B-1', 2, '2025-02-01T00:00:00Z'));
     service.replyWithTicket('C', ticketJson('C-1', 3, '2025-03-01T00:00:00Z'));

@@ -20,10 +20,10 @@ export interface TicketProviderOptions {
   readonly replies?: TicketReplies;
   readonly undoDelayMs?: number;
   /**
-   * Resolves once the stored copies a full load listed are on screen: its refreshes wait for it, as sending
-   * them takes the page's thread for a while. The browser's next frame by default.
+   * Resolves when a full load's refreshes may go, its stored copies listed. By default once the copies are on
+   * screen (the browser's next frame), as sending the requests takes the page's thread for a while.
    */
-  readonly storedCopiesDrawn?: () => Promise<void>;
+  readonly refreshesStart?: () => Promise<void>;
 }
 
 function byExpiry(a: Ticket, b: Ticket): number {
@@ -51,7 +51,7 @@ export class TicketProvider extends ChangeNotifier {
   private readonly _network: NetworkAdapter;
   private readonly _replies: TicketReplies | undefined;
   private readonly _undoDelayMs: number;
-  private readonly _storedCopiesDrawn: () => Promise<void>;
+  private readonly _refreshesStart: () => Promise<void>;
   private _isLoading = false;
   private _ticketList: Ticket[] = [];
   // Numbers the lookups, loads and removals in the order they start, so that a reply can tell what came after it.
@@ -82,7 +82,7 @@ export class TicketProvider extends ChangeNotifier {
     this._network = network;
     this._replies = options.replies;
     this._undoDelayMs = options.undoDelayMs ?? UNDO_DELAY_MS;
-    this._storedCopiesDrawn = options.storedCopiesDrawn ?? afterNextPaint;
+    this._refreshesStart = options.refreshesStart ?? afterNextPaint;
     ticketBox.onChange(() => {
       this._storeChanged = true;
       void this._reloadFromStore();
@@ -167,7 +167,7 @@ export class TicketProvider extends ChangeNotifier {
         // On a slow network the refreshes take long: the stored copies are shown meanwhile.
         if (stored.length > 0) {
           this.notifyListeners();
-          await this._storedCopiesDrawn();
+          await this._refreshesStart();
         }
         // Each failure was logged by getTicket; the other refreshes go on. Not for a ticket removed meanwhile.
         const kept = stored.filter((ticket) => !this._removedSince(ticket.id, started));

@@ -5,6 +5,7 @@ import { RestClient } from '../data/rest_client.ts';
 import { TicketBox } from '../data/ticketbox.ts';
 import { network } from '../platform/network/index.ts';
 import { TicketProvider } from './ticket_provider.ts';
+import { refreshesStart } from './refreshes_start.ts';
 import { TicketReplies } from './ticket_replies.ts';
 
 type Lookup = () => TicketProvider;
@@ -17,6 +18,7 @@ export function TicketProviderScope({ children }: { children: ReactNode }) {
   const lookup = useRef<Lookup>(() => {
     provider.current ??= new TicketProvider(sl.get(RestClient), sl.get(TicketBox), sl.get(Logger), network, {
       replies: new TicketReplies(),
+      refreshesStart: () => refreshesStart(),
     });
     return provider.current;
   });

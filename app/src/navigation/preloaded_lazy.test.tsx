@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
-import { Component, Suspense, useState, type ReactNode } from 'react';
+import { Component, useState, type ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { preloadedLazy } from './preloaded_lazy.tsx';
 
@@ -32,20 +32,24 @@ class Boundary extends Component<{ children: ReactNode }, { error?: Error }> {
   }
 }
 
-const shown = (element: ReactNode) => <Suspense fallback={<p>chargement</p>}>{element}</Suspense>;
+const LOADING = <p>chargement</p>;
 
 describe('preloadedLazy', () => {
   it('starts loading at once and, once loaded, draws the screen in the first render', async () => {
     const chunk = deferred<typeof Counter>();
     let loads = 0;
-    const Screen = preloadedLazy(() => {
-      loads += 1;
-      return chunk.promise;
-    }, true);
+    const Screen = preloadedLazy(
+      () => {
+        loads += 1;
+        return chunk.promise;
+      },
+      true,
+      LOADING,
+    );
     expect(loads).toBe(1);
     await act(async () => chunk.resolve(Counter));
 
-    render(shown(<Screen label="Tickets" />));
+    render(<Screen label="Tickets" />);
     // No fallback in between, and no second load.
     expect(screen.getByRole('button')).toHaveTextContent('Tickets 0');
     expect(screen.queryByText('chargement')).toBeNull();
@@ -54,28 +58,32 @@ describe('preloadedLazy', () => {
 
   it('shown before its chunk has loaded, waits for it and keeps its state once drawn', async () => {
     const chunk = deferred<typeof Counter>();
-    const Screen = preloadedLazy(() => chunk.promise, true);
-    const { rerender } = render(shown(<Screen label="Tickets" />));
+    const Screen = preloadedLazy(() => chunk.promise, true, LOADING);
+    const { rerender } = render(<Screen label="Tickets" />);
     expect(screen.getByText('chargement')).toBeInTheDocument();
 
     await act(async () => chunk.resolve(Counter));
     act(() => screen.getByRole('button').click());
-    rerender(shown(<Screen label="Billets" />));
+    rerender(<Screen label="Billets" />);
     expect(screen.getByRole('button')).toHaveTextContent('Billets 1');
   });
 
   it('not started at once, loads only when first shown, once', async () => {
     let loads = 0;
-    const Screen = preloadedLazy(async () => {
-      loads += 1;
-      return Counter;
-    }, false);
+    const Screen = preloadedLazy(
+      async () => {
+        loads += 1;
+        return Counter;
+      },
+      false,
+      LOADING,
+    );
     await act(async () => undefined);
     expect(loads).toBe(0);
 
-    render(shown(<Screen label="Tickets" />));
+    render(<Screen label="Tickets" />);
     expect(await screen.findByRole('button')).toHaveTextContent('Tickets 0');
-    render(shown(<Screen label="Billets" />));
+    render(<Screen label="Billets" />);
     expect(await screen.findByText('Billets 0')).toBeInTheDocument();
     expect(loads).toBe(1);
   });
@@ -93,7 +101,11 @@ describe('preloadedLazy', () => {
 
       // Shown, the screen fails as a lazy screen does.
       vi.spyOn(console, 'error').mockImplementation(() => undefined);
-      render(<Boundary>{shown(<Screen label="Tickets" />)}</Boundary>);
+      render(
+        <Boundary>
+          <Screen label="Tickets" />
+        </Boundary>,
+      );
       expect(await screen.findByText('échec : chunk missing')).toBeInTheDocument();
     } finally {
       process.off('unhandledRejection', onRejection);

@@ -1,5 +1,5 @@
 import { briefcase, informationCircle, pricetag, time } from 'ionicons/icons';
-import { lazy, Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { backDispatcher } from '../navigation/back_dispatcher.ts';
 import { onScheduleRequest } from '../navigation/schedule_request.ts';
 import { rememberTab, takeLastTab } from '../navigation/tab_history.ts';
@@ -11,18 +11,32 @@ import { HomePage } from './home.tsx';
 import './tabs_layout.css';
 import { Icon } from 'tickets';
 
+// Shown while a tab's chunk loads, the first time the tab is shown.
+const TAB_LOADING = <div className="orv-tabs__loading" aria-busy="true" />;
+
 // Only the home tab is in the start-up bundle; the others load when first shown. The wallet does without the
 // Ionic components: a traveller at the gangway does not wait for them. Its chunk loads during start-up when the
 // app's files are on the device; on the network it would compete with the start-up chunks.
 const TicketsHostPage = preloadedLazy(
   () => import('./tickets_host_page.tsx').then((m) => m.TicketsHostPage),
   offlineApp.isOnDevice(),
+  TAB_LOADING,
 );
-const SchedulePage = lazy(
-  withIonic(() => import('./schedule.tsx').then((m) => ({ default: m.SchedulePage }))),
+const SchedulePage = preloadedLazy(
+  withIonic(() => import('./schedule.tsx').then((m) => m.SchedulePage)),
+  false,
+  TAB_LOADING,
 );
-const TarifsPage = lazy(withIonic(() => import('./tarifs.tsx').then((m) => ({ default: m.TarifsPage }))));
-const ContactPage = lazy(withIonic(() => import('./contact.tsx').then((m) => ({ default: m.ContactPage }))));
+const TarifsPage = preloadedLazy(
+  withIonic(() => import('./tarifs.tsx').then((m) => m.TarifsPage)),
+  false,
+  TAB_LOADING,
+);
+const ContactPage = preloadedLazy(
+  withIonic(() => import('./contact.tsx').then((m) => m.ContactPage)),
+  false,
+  TAB_LOADING,
+);
 
 interface TabItem {
   label: string;
@@ -124,11 +138,7 @@ export function TabsLayout() {
                 ref={(handle) => {
                   navigators.current[index] = handle;
                 }}
-                root={
-                  <Suspense fallback={<div className="orv-tabs__loading" aria-busy="true" />}>
-                    {tab.screen()}
-                  </Suspense>
-                }
+                root={tab.screen()}
               />
             )}
           </section>

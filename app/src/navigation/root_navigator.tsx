@@ -1,15 +1,21 @@
-import { lazy, Suspense, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { DialogHostContext, type DialogHost, type DialogOptions } from 'tickets';
 import { navigatorKey } from '../navigator_key.ts';
 import { backDispatcher } from './back_dispatcher.ts';
 import type { OpenDialog } from './dialog_frame.tsx';
+import { preloadedLazy } from './preloaded_lazy.tsx';
 import { withIonic } from './with_ionic.ts';
 
-// Ionic's modal loads with the first dialog or when preloaded, not at start-up.
-const loadDialogFrame = withIonic(() =>
-  import('./dialog_frame.tsx').then((m) => ({ default: m.DialogFrame })),
-);
-const DialogFrame = lazy(loadDialogFrame);
+// Ionic's modal loads with the first dialog or when preloaded, not at start-up. Kept once loaded; a failed
+// load is tried again by the next.
+const importDialogFrame = withIonic(() => import('./dialog_frame.tsx').then((m) => m.DialogFrame));
+let dialogFrame: ReturnType<typeof importDialogFrame> | undefined;
+const loadDialogFrame = () =>
+  (dialogFrame ??= importDialogFrame().catch((error: unknown) => {
+    dialogFrame = undefined;
+    throw error;
+  }));
+const DialogFrame = preloadedLazy(loadDialogFrame, false);
 
 /** Loads the dialogs' code ahead of the first dialog, so that it opens at once. A failure waits for that dialog. */
 export function preloadDialogs(): void {
@@ -60,11 +66,9 @@ export function RootNavigator({ children }: { children: ReactNode }) {
   return (
     <DialogHostContext.Provider value={host}>
       {children}
-      <Suspense fallback={null}>
-        {dialogs.map((dialog) => (
-          <DialogFrame key={dialog.id} dialog={dialog} onClosed={onClosed} />
-        ))}
-      </Suspense>
+      {dialogs.map((dialog) => (
+        <DialogFrame key={dialog.id} dialog={dialog} onClosed={onClosed} />
+      ))}
     </DialogHostContext.Provider>
   );
 }

@@ -6,15 +6,8 @@ import type { OpenDialog } from './dialog_frame.tsx';
 import { preloadedLazy } from './preloaded_lazy.tsx';
 import { withIonic } from './with_ionic.ts';
 
-// Ionic's modal loads with the first dialog or when preloaded, not at start-up. Kept once loaded; a failed
-// load is tried again by the next.
-const importDialogFrame = withIonic(() => import('./dialog_frame.tsx').then((m) => m.DialogFrame));
-let dialogFrame: ReturnType<typeof importDialogFrame> | undefined;
-const loadDialogFrame = () =>
-  (dialogFrame ??= importDialogFrame().catch((error: unknown) => {
-    dialogFrame = undefined;
-    throw error;
-  }));
+// Ionic's modal loads with the first dialog or when preloaded, not at start-up.
+const loadDialogFrame = withIonic(() => import('./dialog_frame.tsx').then((m) => m.DialogFrame));
 const DialogFrame = preloadedLazy(loadDialogFrame, false);
 
 /** Loads the dialogs' code ahead of the first dialog, so that it opens at once. A failure waits for that dialog. */

@@ -18,7 +18,7 @@ export function TicketProviderScope({ children }: { children: ReactNode }) {
   const lookup = useRef<Lookup>(() => {
     provider.current ??= new TicketProvider(sl.get(RestClient), sl.get(TicketBox), sl.get(Logger), network, {
       replies: new TicketReplies(),
-      refreshesStart: () => refreshesStart(),
+      refreshesStart,
     });
     return provider.current;
   });

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { appendFileSync, existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test } from './support/fixtures.ts';
-import { FIRST_SCREEN_FACES } from '../app/src/theme/first_screen_fonts.ts';
+import { FIRST_SCREEN_FACES, HOME_FACES, WALLET_FACES } from '../app/src/theme/first_screen_fonts.ts';
 import { APP_PORT } from './support/test_env.ts';
 import {
   cardText,
@@ -149,7 +149,7 @@ test.describe('offline app', () => {
     expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
   });
 
-  test("from its stored copy, it asks ahead for the home tab's faces, no other, and the wallet's chunk", async ({
+  test("from its stored copy, it asks ahead for the home tab's and the wallet's faces, no other, and the wallet's chunk", async ({
     page,
     backend,
   }) => {
@@ -171,12 +171,16 @@ test.describe('offline app', () => {
     const walletChunk = (names: string[]) =>
       names.some((name) => /\/assets\/tickets_host_page-[^/]+\.js$/.test(name));
 
-    // The first visit loads each face as its first layout finds it used: the home tab's own set. The wallet's
-    // chunk waits for its tab.
+    // The first visit loads each face as its first layout finds it used: the home tab's own set, then the
+    // wallet's. The wallet's chunk waits for its tab.
     await visitOnce(page);
     await expect(crossings).toHaveCount(1);
-    expect(new Set(await facesDrawn())).toEqual(new Set(FIRST_SCREEN_FACES));
+    expect(new Set(await facesDrawn())).toEqual(new Set(HOME_FACES));
     expect(walletChunk((await requested()).map(({ name }) => name))).toBe(false);
+    await page.getByRole('tab', { name: 'Tickets' }).click();
+    await expect(page.getByRole('button', { name: 'Taper' })).toBeVisible();
+    expect(new Set(await facesDrawn())).toEqual(new Set([...HOME_FACES, ...WALLET_FACES]));
+    await page.getByRole('tab', { name: 'Accueil' }).click();
 
     // From the stored copy they are asked for at once, before the screens' chunk.
     await page.reload();

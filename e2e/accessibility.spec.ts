@@ -78,6 +78,8 @@ async function openTab(app: Page, name: string): Promise<Locator> {
   await app.getByRole('tab', { name }).click();
   const panel = app.getByRole('tabpanel', { name });
   await expect(panel).toBeVisible();
+  // Its screen can be drawn while the pane still slides in, partly outside the panes' box.
+  await expect.poll(() => panel.evaluate((pane) => pane.getAnimations().length)).toBe(0);
   return panel;
 }
 

@@ -9,8 +9,6 @@ const CLASS_ATTRIBUTES: Readonly<Record<string, string>> = {
 
 const DATA_URL_PREFIX = 'data:image/svg+xml;utf8,';
 
-const markups = new Map<string, string>();
-
 function withStyleAttributes(svg: string): string {
   return svg.replace(/ class='([^']*)'/g, (_, classes: string) =>
     classes
@@ -27,12 +25,7 @@ function withStyleAttributes(svg: string): string {
  * draws it, in the current text colour. Anything else is refused: the markup is put in the page as it is.
  */
 export function iconSvg(icon: string): string {
-  let markup = markups.get(icon);
-  if (markup === undefined) {
-    if (!icon.startsWith(`${DATA_URL_PREFIX}<svg `))
-      throw new Error(`not an Ionicons icon: ${icon.slice(0, 40)}`);
-    markup = withStyleAttributes(icon.slice(DATA_URL_PREFIX.length));
-    markups.set(icon, markup);
-  }
-  return markup;
+  if (!icon.startsWith(`${DATA_URL_PREFIX}<svg `))
+    throw new Error(`not an Ionicons icon: ${icon.slice(0, 40)}`);
+  return withStyleAttributes(icon.slice(DATA_URL_PREFIX.length));
 }

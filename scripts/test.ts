@@ -13,21 +13,22 @@ const steps: [string, string[]][] = [
 const KEPT_LINES = 120;
 
 /** Runs one step, its output passed through; resolves with its exit status and its last lines. */
-function run(args: string[]): Promise<{ ok: boolean; tail: string[] }> {
+function run(args: string[]): Promise<{ ok: boolean; tail: string }> {
   return new Promise((resolve) => {
     const child = spawn('npx', args, { stdio: ['inherit', 'pipe', 'pipe'] });
-    let tail: string[] = [];
-    const keep = (chunk: Buffer, out: NodeJS.WriteStream): void => {
+    let tail = '';
+    // Decoded and kept as text, so that a character or a line split across two chunks stays whole.
+    const keep = (chunk: string, out: NodeJS.WriteStream): void => {
       out.write(chunk);
-      tail = tail.concat(chunk.toString().split('\n')).slice(-KEPT_LINES);
+      tail = (tail + chunk).split('\n').slice(-KEPT_LINES).join('\n');
     };
-    child.stdout.on('data', (chunk: Buffer) => keep(chunk, process.stdout));
-    child.stderr.on('data', (chunk: Buffer) => keep(chunk, process.stderr));
+    child.stdout.setEncoding('utf8').on('data', (chunk: string) => keep(chunk, process.stdout));
+    child.stderr.setEncoding('utf8').on('data', (chunk: string) => keep(chunk, process.stderr));
     child.on('close', (code) => resolve({ ok: code === 0, tail }));
   });
 }
 
-const failures: { name: string; tail: string[] }[] = [];
+const failures: { name: string; tail: string }[] = [];
 for (const [name, args] of steps) {
   console.log(`\n=== ${name}: npx ${args.join(' ')}`);
   const { ok, tail } = await run(args);
@@ -37,6 +38,6 @@ for (const [name, args] of steps) {
   }
 }
 for (const { name, tail } of failures) {
-  console.log(`\n=== ${name} failed; the end of its report again:\n${tail.join('\n')}`);
+  console.log(`\n=== ${name} failed; the end of its report again:\n${tail}`);
 }
 process.exit(failures.length > 0 ? 1 : 0);

@@ -1,20 +1,8 @@
-import { createServer, type Server } from 'node:net';
+import type { Server } from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
-import { startAuthEmulator, type EmulatorPorts } from './auth_emulator.ts';
+import { freePorts, openOnFreePort, portOf, startAuthEmulator, type EmulatorPorts } from './auth_emulator.ts';
 
 const HOST = '127.0.0.1';
-
-function heldPort(): Promise<Server> {
-  return new Promise((resolve) => {
-    const server = createServer();
-    server.listen(0, HOST, () => resolve(server));
-  });
-}
-
-const portOf = (server: Server): number => {
-  const address = server.address();
-  return typeof address === 'object' && address ? address.port : 0;
-};
 
 describe('startAuthEmulator', () => {
   const held: Server[] = [];
@@ -22,16 +10,8 @@ describe('startAuthEmulator', () => {
     await Promise.all(held.splice(0).map((server) => new Promise((resolve) => server.close(resolve))));
   });
 
-  /** Three ports free at the call, closed again before the emulator binds them. */
-  async function freeNow(): Promise<EmulatorPorts> {
-    const servers = await Promise.all([heldPort(), heldPort(), heldPort()]);
-    const [auth = 0, hub = 0, logging = 0] = servers.map(portOf);
-    await Promise.all(servers.map((server) => new Promise((resolve) => server.close(resolve))));
-    return [auth, hub, logging];
-  }
-
   it('picks other ports and starts when its hub port was taken before it could bind it', async () => {
-    const taken = await heldPort();
+    const taken = await openOnFreePort(HOST);
     held.push(taken);
     const picks: EmulatorPorts[] = [];
     const emulator = await startAuthEmulator({
@@ -39,7 +19,7 @@ describe('startAuthEmulator', () => {
       port: 0,
       projectId: 'demo-orvalis',
       pickPorts: async () => {
-        const [auth, hub, logging] = await freeNow();
+        const [auth, hub, logging] = await freePorts(HOST);
         const ports: EmulatorPorts =
           picks.length === 0 ? [auth, portOf(taken), logging] : [auth, hub, logging];
         picks.push(ports);
@@ -57,7 +37,7 @@ describe('startAuthEmulator', () => {
   }, 120_000);
 
   it("gives up after three attempts, with the emulator's own words", async () => {
-    const taken = await heldPort();
+    const taken = await openOnFreePort(HOST);
     held.push(taken);
     let picks = 0;
     const start = startAuthEmulator({
@@ -66,7 +46,7 @@ describe('startAuthEmulator', () => {
       projectId: 'demo-orvalis',
       pickPorts: async () => {
         picks += 1;
-        const [auth, , logging] = await freeNow();
+        const [auth, , logging] = await freePorts(HOST);
         return [auth, portOf(taken), logging];
       },
     });

@@ -19,7 +19,7 @@ function firebaseCli(): string {
   return join(dirname(packageJson), 'lib', 'bin', 'firebase.js');
 }
 
-function openOnFreePort(host: string): Promise<Server> {
+export function openOnFreePort(host: string): Promise<Server> {
   return new Promise((resolve, reject) => {
     const server = createServer();
     server.once('error', reject);
@@ -27,14 +27,16 @@ function openOnFreePort(host: string): Promise<Server> {
   });
 }
 
+export function portOf(server: Server): number {
+  const address = server.address();
+  return typeof address === 'object' && address ? address.port : 0;
+}
+
 // Left to itself, each emulator process probes for a free hub and logging port and binds it later, so
 // two started at once pick the same one and the later dies: each is given ports of its own instead.
-async function freePorts(host: string): Promise<EmulatorPorts> {
+export async function freePorts(host: string): Promise<EmulatorPorts> {
   const servers = await Promise.all([openOnFreePort(host), openOnFreePort(host), openOnFreePort(host)]);
-  const [auth = 0, hub = 0, logging = 0] = servers.map((server) => {
-    const address = server.address();
-    return typeof address === 'object' && address ? address.port : 0;
-  });
+  const [auth = 0, hub = 0, logging = 0] = servers.map(portOf);
   await Promise.all(servers.map((server) => new Promise((resolve) => server.close(resolve))));
   return [auth, hub, logging];
 }

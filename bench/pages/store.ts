@@ -2,6 +2,7 @@
 import { isJsonObject, type Ticket } from 'tickets/models';
 import { TicketDto } from '../../app/src/data/dto/ticket_dto.ts';
 import { TicketBox } from '../../app/src/data/ticketbox.ts';
+import { TicketReplies } from '../../app/src/providers/ticket_replies.ts';
 import type { BenchStore } from './store_api.ts';
 
 declare global {
@@ -11,6 +12,7 @@ declare global {
 }
 
 let box: Promise<TicketBox> | undefined;
+const replies = new TicketReplies();
 
 async function fetchTicket(apiUrl: string, ref: string, stale: boolean): Promise<Ticket> {
   const response = await fetch(`${apiUrl}/v1/ticket/${encodeURIComponent(ref)}`);
@@ -26,7 +28,9 @@ const fetchAll = (apiUrl: string, refs: readonly string[], stale = false) =>
 window.benchStore = {
   async seed(apiUrl, refs, stale) {
     const store = await (box ??= TicketBox.create());
-    for (const ticket of await fetchAll(apiUrl, refs, stale)) await store.put(ticket);
+    // The wallet keeps each ticket in its store and the full reply beside it.
+    for (const ticket of await fetchAll(apiUrl, refs, stale))
+      await Promise.all([store.put(ticket), replies.put(ticket)]);
     return (await store.getAll()).length;
   },
   async time(apiUrl, refs) {

@@ -1,8 +1,9 @@
 /** What the bench's store page offers the bench, on `window.benchStore`. */
 export interface BenchStore {
   /**
-   * Fetches each reference from the ticket service and stores it, as the wallet would; a `stale` copy is stored
-   * with one entry more than the service now gives, as if one had been used since, so its next refresh changes it.
+   * Fetches each reference from the ticket service and stores it as the wallet would, its full reply kept beside
+   * it; a `stale` copy is stored with one entry more than the service now gives, as if one had been used since, so
+   * its next refresh changes it.
    */
   seed(apiUrl: string, refs: readonly string[], stale: boolean): Promise<number>;
   /** Fetches the tickets first, then times their `put` one by one and one `getAll`. */

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { appendFileSync, existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test } from './support/fixtures.ts';
-import { FIRST_SCREEN_FACES, HOME_FACES, WALLET_FACES } from '../app/src/theme/first_screen_fonts.ts';
+import { FIRST_SCREEN_FACES, HOME_FACES } from '../app/src/theme/first_screen_fonts.ts';
 import { APP_PORT } from './support/test_env.ts';
 import {
   cardText,
@@ -179,7 +179,7 @@ test.describe('offline app', () => {
     expect(walletChunk((await requested()).map(({ name }) => name))).toBe(false);
     await page.getByRole('tab', { name: 'Tickets' }).click();
     await expect(page.getByRole('button', { name: 'Taper' })).toBeVisible();
-    expect(new Set(await facesDrawn())).toEqual(new Set([...HOME_FACES, ...WALLET_FACES]));
+    expect(new Set(await facesDrawn())).toEqual(new Set(FIRST_SCREEN_FACES));
     await page.getByRole('tab', { name: 'Accueil' }).click();
 
     // From the stored copy they are asked for at once, before the screens' chunk.

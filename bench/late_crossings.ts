@@ -20,7 +20,7 @@ export async function addLateCrossings(backend: Backend): Promise<void> {
         status: 0,
         statusCars: 0,
         statusPassengers: 0,
-        vessel: 'Aremiti',
+        vessel: 'Navire 1',
       };
       return backend.rest.put(`Calendar/${isoYear}/${isoWeek}/${destination}/${weekday}/d99`, departure);
     }),

@@ -42,7 +42,7 @@ export function departure(
     status: 0,
     statusCars,
     statusPassengers: 0,
-    vessel: 'Aremiti',
+    vessel: 'Navire 1',
   };
 }
 

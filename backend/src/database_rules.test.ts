@@ -279,7 +279,7 @@ describe('validation rules', () => {
     ['a departure without dateBegin', DEPARTURE, without(VALID_DEPARTURE, 'dateBegin')],
     ['a departure without statusCars', DEPARTURE, without(VALID_DEPARTURE, 'statusCars')],
     ['a departure without vessel', DEPARTURE, without(VALID_DEPARTURE, 'vessel')],
-    ['a departure that is text', DEPARTURE, 'Aremiti 05:50'],
+    ['a departure that is text', DEPARTURE, 'Navire 1 05:50'],
     [
       'a week written with a leading zero',
       `Calendar/${isoYear}/0${isoWeek}`,

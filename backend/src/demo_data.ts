@@ -15,7 +15,7 @@ export interface Departure {
   vessel: string;
 }
 
-const VESSELS = ['Aremiti', 'Terevau', "Vaeara'i"];
+const VESSELS = ['Navire 1', 'Navire 2', 'Navire 3'];
 // Departure times (Tahiti wall clock) from each side; a few are dropped on some days to vary the count.
 const TIMES: Record<Port, readonly (readonly [number, number])[]> = {
   PPT: [
@@ -65,7 +65,7 @@ function dayDepartures(day: TahitiDay, from: Port, dayIndex: number): Departure[
         status: 0,
         statusCars,
         statusPassengers: 0,
-        vessel: VESSELS[(index + dayIndex) % VESSELS.length] ?? 'Aremiti',
+        vessel: VESSELS[(index + dayIndex) % VESSELS.length] ?? 'Navire 1',
       };
       if (index % 2 === 0) {
         departure.timeBegin = hour * 60 + minute;

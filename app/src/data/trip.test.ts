@@ -14,7 +14,7 @@ const VALID = {
   statusPassengers: 1,
   timeBegin: 450,
   timeEnd: 495,
-  vessel: 'Aremiti',
+  vessel: 'Navire 1',
 };
 
 function without(key: keyof typeof VALID): Record<string, unknown> {
@@ -38,7 +38,7 @@ const INVALID: [string, Record<string, unknown>, string][] = [
   ['statusCars as text', { ...VALID, statusCars: '2' }, '"statusCars" must be an integer'],
   ['statusCars as a boolean', { ...VALID, statusCars: true }, '"statusCars" must be an integer'],
   ['destination as a number', { ...VALID, destination: 1 }, '"destination" must be a text'],
-  ['vessel as an object', { ...VALID, vessel: { name: 'Aremiti' } }, '"vessel" must be a text'],
+  ['vessel as an object', { ...VALID, vessel: { name: 'Navire 1' } }, '"vessel" must be a text'],
   ['timeBegin as text', { ...VALID, timeBegin: '07:30' }, '"timeBegin" must be an integer'],
   ['timeEnd as a real number', { ...VALID, timeEnd: 1.5 }, '"timeEnd" must be an integer'],
   [
@@ -107,7 +107,7 @@ describe('Trip.fromDataSnapshot', () => {
       statusPassengers: 1,
       timeBegin: record.timeBegin,
       timeEnd: record.timeEnd,
-      vessel: 'Aremiti',
+      vessel: 'Navire 1',
     });
   });
 

@@ -27,7 +27,7 @@ function departure(dateBegin: number, statusCars: number) {
     status: 0,
     statusCars,
     statusPassengers: 0,
-    vessel: 'Aremiti',
+    vessel: 'Navire 1',
   };
 }
 

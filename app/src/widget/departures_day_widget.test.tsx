@@ -24,7 +24,7 @@ function departure(begin: number, end: number, statusCars: number) {
     status: 0,
     statusCars,
     statusPassengers: 0,
-    vessel: 'Aremiti',
+    vessel: 'Navire 1',
   };
 }
 

@@ -13,7 +13,7 @@ const LAYERS = [
   ['screens'],
   ['widget', 'navigation'],
   ['providers', 'data'],
-  ['utils', 'platform'],
+  ['utils', 'platform', 'texts'],
   ['config'],
 ];
 // Root files that folders use: the registry (screens, widgets and the ticket state look services up), the
@@ -33,7 +33,7 @@ const layerZones = LAYERS.flatMap((layer, index) => {
     target: sources(folder),
     from: './app/src',
     except: [...below, ...(ROOT_HANDLES[folder] ?? [])].map((allowed) => `./${allowed}`),
-    message: `${folder}/ imports only from ${below.join(', ')} (screens → widget/navigation → providers/data → utils/platform → config).`,
+    message: `${folder}/ imports only from ${below.join(', ')} (screens → widget/navigation → providers/data → utils/platform/texts → config).`,
   }));
 });
 
@@ -53,7 +53,7 @@ const BOUNDARIES = {
     {
       target: [
         './app/src/!(firebase_connection|firebase_options|*.test).{ts,tsx}',
-        ...['screens', 'widget', 'navigation', 'providers', 'utils', 'config'].map(sources),
+        ...['screens', 'widget', 'navigation', 'providers', 'utils', 'texts', 'config'].map(sources),
         './app/src/platform/!(app_check|push)/**/!(*.test).{ts,tsx}',
         './tickets',
       ],
@@ -64,7 +64,7 @@ const BOUNDARIES = {
     {
       target: [
         './app/src/!(firebase_options|*.test).{ts,tsx}',
-        ...['screens', 'widget', 'navigation', 'providers', 'data', 'utils', 'config'].map(sources),
+        ...['screens', 'widget', 'navigation', 'providers', 'data', 'utils', 'texts', 'config'].map(sources),
         './tickets',
       ],
       from: DEVICE_PLUGINS,

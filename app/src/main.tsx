@@ -6,8 +6,10 @@ import './theme/fonts.css';
 import './theme/theme.css';
 import { keepDaysAhead } from './data/days_ahead.ts';
 import { storedValues } from './data/stored_values.ts';
+import { deviceLanguage } from './platform/device_language/index.ts';
 import { offlineApp } from './platform/offline_app/index.ts';
 import { startUp } from './start_up.ts';
+import { startLanguage } from './texts/language.ts';
 import { loadFirstScreenFonts } from './theme/first_screen_fonts.ts';
 
 // Served from the device, the first screen's faces load now, in time for its first layout.
@@ -16,6 +18,8 @@ if (offlineApp.isOnDevice()) loadFirstScreenFonts();
 const screenTree = import('./screen_tree.tsx');
 // The database's stored copies are read meanwhile, for the first screen to show at once.
 void storedValues.load();
+// The language too, English texts included on a phone that uses them, before the first screen is drawn.
+const language = startLanguage(() => deviceLanguage.preferredLanguages());
 const container = document.getElementById('root') as HTMLElement;
 
 startUp()
@@ -25,9 +29,11 @@ startUp()
       // tickets included; the error goes to the report of uncaught errors as before.
       firebaseSteps.catch(reportError);
       keepDaysAhead();
+      await language;
       await (await screenTree).showApp(container);
     },
     async (error: unknown) => {
+      await language;
       (await screenTree).showStartUpFailure(container, error);
       reportError(error);
     },

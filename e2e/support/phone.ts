@@ -1,9 +1,9 @@
-/** A phone, in Tahiti, whose language is not French: the app must still speak French. */
+/** A phone in Tahiti set to French; a test of the English app sets `locale` to an English one. */
 export const PHONE = {
   viewport: { width: 390, height: 844 },
   deviceScaleFactor: 2,
   isMobile: true,
   hasTouch: true,
-  locale: 'en-US',
+  locale: 'fr-FR',
   timezoneId: 'Pacific/Tahiti',
 } as const;

@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import { PDFDocument, StandardFonts } from 'pdf-lib';
 import QRCode from 'qrcode';
 import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
+import { FRENCH, type Words } from './languages.ts';
 
 const require = createRequire(import.meta.url);
 
@@ -119,26 +120,27 @@ export function dialogNamed(app: Page, name: string) {
   return app.locator('ion-modal').filter({ has: app.getByRole('heading', { name, exact: true }) });
 }
 
-export async function openWallet(app: Page) {
-  await app.getByRole('tab', { name: 'Tickets' }).click();
-  const wallet = app.getByRole('tabpanel', { name: 'Tickets' });
-  await expect(wallet.getByRole('heading', { name: 'Mes Tickets' })).toBeVisible();
+export async function openWallet(app: Page, words: Words = FRENCH) {
+  await app.getByRole('tab', { name: words.tabs.tickets }).click();
+  const wallet = app.getByRole('tabpanel', { name: words.tabs.tickets });
+  await expect(wallet.getByRole('heading', { name: words.walletHeading })).toBeVisible();
   return wallet;
 }
 
-export const rows = (app: Page) => app.getByRole('list', { name: 'Mes tickets' }).getByRole('listitem');
+export const rows = (app: Page, words: Words = FRENCH) =>
+  app.getByRole('list', { name: words.ticketList }).getByRole('listitem');
 
-export async function importFile(app: Page, file: FileFixture) {
+export async function importFile(app: Page, file: FileFixture, words: Words = FRENCH) {
   const chooser = app.waitForEvent('filechooser');
-  await app.getByRole('button', { name: 'Fichier' }).click();
+  await app.getByRole('button', { name: words.file }).click();
   await (await chooser).setFiles(file);
 }
 
-export async function typeReference(app: Page, reference: string) {
-  await app.getByRole('button', { name: 'Taper' }).click();
-  const dialog = dialogNamed(app, 'Entrer la référence de votre ticket');
-  await dialog.getByPlaceholder('référence').fill(reference);
-  await dialog.getByRole('button', { name: 'Ajouter' }).click();
+export async function typeReference(app: Page, reference: string, words: Words = FRENCH) {
+  await app.getByRole('button', { name: words.type }).click();
+  const dialog = dialogNamed(app, words.referenceDialog);
+  await dialog.getByPlaceholder(words.referenceField).fill(reference);
+  await dialog.getByRole('button', { name: words.add }).click();
   await expect(dialog).toBeHidden();
 }
 

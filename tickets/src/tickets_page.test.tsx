@@ -13,16 +13,9 @@ import {
 } from './testing/fake_platform.ts';
 import { TestDialogHost } from './testing/test_dialog_host.tsx';
 import { makeTicket } from './testing/tickets.ts';
-import { EMPTY_WALLET_TEXT, LOOKING_UP_TEXT, TicketsPage } from './tickets_page.tsx';
+import { TicketsPage } from './tickets_page.tsx';
 import { DateTime } from './models/date_time.ts';
-import {
-  CAMERA_BUSY_TEXT,
-  CAMERA_FAILED_TEXT,
-  CAMERA_MISSING_TEXT,
-  CAMERA_REFUSED_TEXT,
-} from './utils/camera_failure_text.ts';
-import { REFUSED_REFERENCE_MESSAGE } from './utils/reference_check.ts';
-import { LOOKUP_FAILED_MESSAGE } from './tickets_page_state.ts';
+import { walletFr } from './texts/wallet_fr.ts';
 
 let controller: FakeTicketController;
 let scanner: FakeScanner;
@@ -101,17 +94,17 @@ describe('TicketsPage', () => {
     const { user } = showWallet();
     await user.click(button('Scan'));
     act(() => scanner.show(undefined));
-    expect(screen.queryByText(LOOKING_UP_TEXT)).toBeNull();
+    expect(screen.queryByText(walletFr.lookingUp)).toBeNull();
     act(() => scanner.show('ORV1002-2', 'ORV9'));
     expect(controller.calls).toContain('getTicket ORV1002-2');
     expect(controller.calls).not.toContain('getTicket ORV9');
     expect(scanner.running).toBe(true);
-    expect(screen.getByRole('status')).toHaveTextContent(LOOKING_UP_TEXT);
+    expect(screen.getByRole('status')).toHaveTextContent(walletFr.lookingUp);
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
     await act(async () => controller.settleLookups());
     expect([pressedButtons(), scanner.running, scanner.subscriptions]).toEqual([[], false, 0]);
     expect(list()).not.toBeNull();
-    expect(screen.queryByText(LOOKING_UP_TEXT)).toBeNull();
+    expect(screen.queryByText(walletFr.lookingUp)).toBeNull();
     const message = screen.getByRole('dialog', { name: "Votre ticket n'a pas été trouvé" });
     await user.click(within(message).getByRole('button', { name: 'OK' }));
     expect(screen.queryByRole('dialog')).toBeNull();
@@ -123,7 +116,7 @@ describe('TicketsPage', () => {
     await user.click(button('Scan'));
     act(() => scanner.show('ORV1001'));
     await act(async () => controller.failLookups(new TypeError('boom')));
-    expect(await screen.findByRole('dialog', { name: LOOKUP_FAILED_MESSAGE })).toBeInTheDocument();
+    expect(await screen.findByRole('dialog', { name: walletFr.lookupFailed })).toBeInTheDocument();
     expect(screenFake.errors).toEqual(['Lookup failed: TypeError: boom']);
     expect(pressedButtons()).toEqual([]);
   });
@@ -148,19 +141,19 @@ describe('TicketsPage', () => {
     [
       'permission refused',
       Object.assign(new Error('Permission denied'), { name: 'NotAllowedError' }),
-      CAMERA_REFUSED_TEXT,
+      walletFr.cameraRefused,
     ],
     [
       'no camera',
       Object.assign(new Error('Requested device not found'), { name: 'NotFoundError' }),
-      CAMERA_MISSING_TEXT,
+      walletFr.cameraMissing,
     ],
     [
       'camera busy',
       Object.assign(new Error('Could not start video source'), { name: 'NotReadableError' }),
-      CAMERA_BUSY_TEXT,
+      walletFr.cameraBusy,
     ],
-    ['anything else', new Error('Something odd'), CAMERA_FAILED_TEXT],
+    ['anything else', new Error('Something odd'), walletFr.cameraFailed],
   ])(
     'says in French only when the camera cannot start (%s), and the buttons keep working',
     async (_, failure, text) => {
@@ -180,17 +173,17 @@ describe('TicketsPage', () => {
   it('says how to add a ticket when the wallet is empty and no load runs', async () => {
     controller.loading = true;
     showWallet();
-    expect(screen.queryByText(EMPTY_WALLET_TEXT)).toBeNull();
+    expect(screen.queryByText(walletFr.emptyWallet)).toBeNull();
     act(() => {
       controller.loading = false;
       controller.notifyListeners();
     });
-    expect(await screen.findByText(EMPTY_WALLET_TEXT)).toBeVisible();
+    expect(await screen.findByText(walletFr.emptyWallet)).toBeVisible();
     act(() => {
       controller.list = [makeTicket()];
       controller.notifyListeners();
     });
-    await waitFor(() => expect(screen.queryByText(EMPTY_WALLET_TEXT)).toBeNull());
+    await waitFor(() => expect(screen.queryByText(walletFr.emptyWallet)).toBeNull());
   });
 
   it('sets expired tickets apart under a folded "Expirés" with their count; the valid keep their order', async () => {
@@ -332,7 +325,7 @@ describe('references the service cannot be asked about', () => {
       ref.replace(/[{[]/g, '$&$&'),
     );
     await user.keyboard('{Enter}');
-    expect(await screen.findByRole('dialog', { name: REFUSED_REFERENCE_MESSAGE })).toBeInTheDocument();
+    expect(await screen.findByRole('dialog', { name: walletFr.refusedReference })).toBeInTheDocument();
     expect(controller.calls).toEqual(['getTickets']);
   });
 
@@ -343,11 +336,11 @@ describe('references the service cannot be asked about', () => {
     await waitFor(() => expect(controller.calls).toEqual(['getTickets']));
     await user.click(button('Scan'));
     act(() => scanner.show(ref));
-    expect(await screen.findByRole('dialog', { name: REFUSED_REFERENCE_MESSAGE })).toBeInTheDocument();
+    expect(await screen.findByRole('dialog', { name: walletFr.refusedReference })).toBeInTheDocument();
     await waitFor(() => expect(pressedButtons()).toEqual([]));
     await user.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'OK' }));
     await user.click(button('Fichier'));
-    expect(await screen.findByRole('dialog', { name: REFUSED_REFERENCE_MESSAGE })).toBeInTheDocument();
+    expect(await screen.findByRole('dialog', { name: walletFr.refusedReference })).toBeInTheDocument();
     expect(controller.calls).toEqual(['getTickets']);
   });
 });

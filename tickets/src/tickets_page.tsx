@@ -6,6 +6,8 @@ import { useDialogHost } from './dialogs/dialog_host.ts';
 import { DateTime } from './models/date_time.ts';
 import type { Ticket } from './models/ticket.ts';
 import { useWalletPlatform } from './platform/wallet_platform.ts';
+import { useWalletTexts } from './texts/wallet_texts.ts';
+import type { WalletTexts } from './texts/wallet_fr.ts';
 import { TicketsPageState, type Selection } from './tickets_page_state.ts';
 import { shortReference } from './utils/ticket_summary.ts';
 import { TicketRow } from './widgets/ticket_row.tsx';
@@ -21,15 +23,10 @@ export interface TicketsPageProps {
   header: ReactNode;
 }
 
-export const EMPTY_WALLET_TEXT =
-  'Aucun ticket pour l’instant. Ajoutez-en un avec « Scan » (son code QR), « Fichier » (un PDF ou une image) ou « Taper » (sa référence).';
-export const LOOKING_UP_TEXT = 'Recherche de votre ticket…';
-const LOADING_TEXT = 'Mise à jour des tickets…';
-
 const _buttons = [
-  { label: 'Scan', icon: qrCode },
-  { label: 'Fichier', icon: cloudUpload },
-  { label: 'Taper', icon: keypad },
+  { label: 'scan', icon: qrCode },
+  { label: 'file', icon: cloudUpload },
+  { label: 'type', icon: keypad },
 ] as const;
 
 function _buildTicketButton(
@@ -93,6 +90,7 @@ function TicketItems({ tickets, controller, marked }: TicketItemsProps) {
 
 function ExpiredSection({ tickets, controller, marked }: TicketItemsProps) {
   const [open, setOpen] = useState(false);
+  const texts = useWalletTexts();
   if (tickets.length === 0) return null;
   return (
     <section className="tickets-page__expired" aria-labelledby="tickets-page-expired-heading">
@@ -104,11 +102,12 @@ function ExpiredSection({ tickets, controller, marked }: TicketItemsProps) {
           onClick={() => setOpen(!open)}
         >
           <Icon icon={open ? chevronDown : chevronForward} />
-          <span>Expirés</span> <span className="tickets-page__expired-count">{`(${tickets.length})`}</span>
+          <span>{texts.expired}</span>{' '}
+          <span className="tickets-page__expired-count">{`(${tickets.length})`}</span>
         </button>
       </h2>
       {open && (
-        <ul className="tickets-page__tickets" aria-label="Tickets expirés">
+        <ul className="tickets-page__tickets" aria-label={texts.expiredTickets}>
           <TicketItems tickets={tickets} controller={controller} marked={marked} />
         </ul>
       )}
@@ -116,13 +115,13 @@ function ExpiredSection({ tickets, controller, marked }: TicketItemsProps) {
   );
 }
 
-function UndoNotice({ controller }: { controller: TicketController }) {
+function UndoNotice({ controller, texts }: { controller: TicketController; texts: WalletTexts }) {
   if (controller.removedTicket === undefined) return null;
   return (
     <div className="tickets-page__notice" role="status">
-      <span className="tickets-page__notice-text">Ticket supprimé</span>
+      <span className="tickets-page__notice-text">{texts.ticketRemoved}</span>
       <button type="button" className="tickets-page__notice-action" onClick={() => controller.undoRemove()}>
-        Annuler
+        {texts.undo}
       </button>
     </div>
   );
@@ -132,9 +131,12 @@ function UndoNotice({ controller }: { controller: TicketController }) {
 export function TicketsPage({ controller, topBar, header }: TicketsPageProps) {
   const platform = useWalletPlatform();
   const host = useDialogHost();
+  const texts = useWalletTexts();
   const [, redraw] = useReducer((count: number) => count + 1, 0);
   const [state] = useState(() => new TicketsPageState(controller, platform, host, redraw));
   useControllerVersion(controller);
+  // The texts of the language shown, for the messages the state opens later.
+  state.texts = texts;
 
   // As the screen is committed, not once it is drawn: its first load then starts without waiting for the layout.
   useLayoutEffect(() => {
@@ -157,13 +159,13 @@ export function TicketsPage({ controller, topBar, header }: TicketsPageProps) {
       <div className="tickets-page__header">{header}</div>
       <div className="tickets-page__actions">
         {_buttons.map(({ label, icon }, index) =>
-          _buildTicketButton(label, icon, index as 0 | 1 | 2, selected, () =>
+          _buildTicketButton(texts[label], icon, index as 0 | 1 | 2, selected, () =>
             state.press(index as 0 | 1 | 2),
           ),
         )}
       </div>
       <div className="tickets-page__main">
-        <div className="tickets-page__preview" hidden={selected !== 0} aria-label="Caméra">
+        <div className="tickets-page__preview" hidden={selected !== 0} aria-label={texts.camera}>
           <div
             className="tickets-page__camera"
             ref={(element) => {
@@ -180,26 +182,26 @@ export function TicketsPage({ controller, topBar, header }: TicketsPageProps) {
         {selected !== 0 && (
           <PullToRefresh className="tickets-page__list" onRefresh={() => controller.getTickets()}>
             {list.length === 0 && !controller.isLoading && (
-              <p className="tickets-page__empty">{EMPTY_WALLET_TEXT}</p>
+              <p className="tickets-page__empty">{texts.emptyWallet}</p>
             )}
-            <ul className="tickets-page__tickets" aria-label="Mes tickets">
+            <ul className="tickets-page__tickets" aria-label={texts.myTickets}>
               <TicketItems tickets={valid} controller={controller} marked={marked} />
             </ul>
             <ExpiredSection tickets={expired} controller={controller} marked={marked} />
           </PullToRefresh>
         )}
       </div>
-      <UndoNotice controller={controller} />
+      <UndoNotice controller={controller} texts={texts} />
       {state.isLookingUp && (
         <p className="tickets-page__looking-up" role="status">
-          {LOOKING_UP_TEXT}
+          {texts.lookingUp}
         </p>
       )}
       {(controller.isLoading || state.isLookingUp) && (
         <div
           className="tickets-page__progress"
           role="progressbar"
-          aria-label={state.isLookingUp ? LOOKING_UP_TEXT : LOADING_TEXT}
+          aria-label={state.isLookingUp ? texts.lookingUp : texts.loading}
         />
       )}
     </div>

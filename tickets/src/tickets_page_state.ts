@@ -5,9 +5,10 @@ import type { AppLifecycleState } from './platform/app_lifecycle.ts';
 import type { BarcodeDetection } from './platform/barcode.ts';
 import type { BarcodeScanner } from './platform/barcode_scanner.ts';
 import type { WalletPlatform } from './platform/wallet_platform.ts';
+import { walletFr, type WalletTexts } from './texts/wallet_fr.ts';
 import { cameraFailureText } from './utils/camera_failure_text.ts';
 import { findCodeInFile } from './utils/find_code_in_file.ts';
-import { isAskableReference, REFUSED_REFERENCE_MESSAGE } from './utils/reference_check.ts';
+import { isAskableReference } from './utils/reference_check.ts';
 import { shortReference } from './utils/ticket_summary.ts';
 import { Utils } from './utils/utils.ts';
 
@@ -17,17 +18,16 @@ export type Selection = 0 | 1 | 2 | undefined;
 /** How long a row just added stays marked. */
 export const MARK_MS = 2500;
 
-/** Shown should a lookup fail in a way the controller does not put into words. */
-export const LOOKUP_FAILED_MESSAGE = 'Le ticket n’a pas pu être ajouté. Merci de réessayer.';
-
 /**
  * The wallet screen's state and operations. The screen draws from it and asks for a redraw
  * through `redraw`; `init` and `dispose` follow the screen's mounting.
  */
 export class TicketsPageState {
   selected: Selection = undefined;
-  /** The French notice shown when the camera failed to start. */
+  /** The notice shown when the camera failed to start, in the language it was shown in. */
   scanError: string | undefined = undefined;
+  /** The texts of the language on screen; the screen keeps them current. */
+  texts: WalletTexts = walletFr;
   /** Where the camera picture goes; the screen sets it. */
   preview: HTMLElement | null = null;
   /** The short reference of the row just added, while it is marked. */
@@ -113,9 +113,9 @@ export class TicketsPageState {
     this.scanError = undefined;
     scanner.start(this.preview).catch((error: unknown) => {
       if (this._scanner !== scanner) return;
-      // The browser's or the plugin's own words are English: they go to the log, the traveller reads French.
+      // The browser's or the plugin's own words go to the log; the traveller reads the wallet's.
       this._platform.log.error(`Camera did not start: ${String(error)}`);
-      this.scanError = cameraFailureText(error);
+      this.scanError = cameraFailureText(error, this.texts);
       this._redrawIfMounted();
     });
   }
@@ -153,11 +153,11 @@ export class TicketsPageState {
       this._platform.pdfPageRenderer,
     );
     if ('detection' in found) void this._handleBarcode(found.detection);
-    else if (this._mounted) void Utils.displayDialog(this._host, found.missing);
+    else if (this._mounted) void Utils.displayDialog(this._host, this.texts[found.missing]);
   }
 
   private async _showTextInputDialog(): Promise<void> {
-    await showReferenceDialog(this._host, this.referenceText, (choice, reference) => {
+    await showReferenceDialog(this._host, this.referenceText, this.texts, (choice, reference) => {
       if (choice === 'add') {
         this._checkTicketRef(reference);
         this.referenceText.value = '';
@@ -175,7 +175,7 @@ export class TicketsPageState {
   // Every path ends here: the traveller sees the lookup running, then its message, or the new row marked.
   private async _lookUp(ref: string): Promise<void> {
     if (!isAskableReference(ref)) {
-      if (this._mounted) void Utils.displayDialog(this._host, REFUSED_REFERENCE_MESSAGE);
+      if (this._mounted) void Utils.displayDialog(this._host, this.texts.refusedReference);
       return;
     }
     this._lookups += 1;
@@ -185,7 +185,7 @@ export class TicketsPageState {
       message = await this._controller.getTicket(ref);
     } catch (error) {
       this._platform.log.error(`Lookup failed: ${String(error)}`);
-      message = LOOKUP_FAILED_MESSAGE;
+      message = this.texts.lookupFailed;
     } finally {
       this._lookups -= 1;
     }

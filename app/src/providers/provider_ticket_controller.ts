@@ -1,6 +1,7 @@
 import { TicketController } from 'tickets';
 import type { Ticket } from 'tickets/models';
-import { SERVER_ERROR_MESSAGE, type TicketProvider } from './ticket_provider.ts';
+import { currentTexts } from '../texts/language.ts';
+import type { TicketProvider } from './ticket_provider.ts';
 
 /** The wallet's controller over the app's one `TicketProvider`, relaying its notifications. */
 export class ProviderTicketController extends TicketController {
@@ -29,7 +30,7 @@ export class ProviderTicketController extends TicketController {
     try {
       return await this._provider.getTicket(ref);
     } catch {
-      return SERVER_ERROR_MESSAGE;
+      return currentTexts().serverError;
     }
   }
 

@@ -1,7 +1,6 @@
 import 'fake-indexeddb/auto';
 import { IDBFactory } from 'fake-indexeddb';
 import { type IDBPDatabase, wrap } from 'idb';
-import { REFUSED_REFERENCE_MESSAGE } from 'tickets';
 import { DataError, type JsonValue, type Ticket } from 'tickets/models';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TicketDto } from '../data/dto/ticket_dto.ts';
@@ -15,7 +14,8 @@ import { RestClient } from '../data/rest_client.ts';
 import { TicketBox } from '../data/ticketbox.ts';
 import { ProviderTicketController } from './provider_ticket_controller.ts';
 import { TicketReplies } from './ticket_replies.ts';
-import { SERVER_ERROR_MESSAGE, TICKET_NOT_FOUND_MESSAGE, TicketProvider } from './ticket_provider.ts';
+import { fr } from '../texts/fr.ts';
+import { TicketProvider } from './ticket_provider.ts';
 
 class RecordingLogger extends Logger {
   readonly lines: string[] = [];
@@ -174,7 +174,7 @@ describe('TicketProvider.getTicket', () => {
     const state = provider();
     const sent = service.requests.length;
     const seen = countNotifications(state);
-    expect(await state.getTicket(ref)).toBe(REFUSED_REFERENCE_MESSAGE);
+    expect(await state.getTicket(ref)).toBe(fr.wallet.refusedReference);
     expect(service.requests.length).toBe(sent);
     expect(seen.count).toBe(0);
   });
@@ -215,17 +215,12 @@ describe('TicketProvider.getTicket', () => {
   });
 
   it.each([
-    ['a 404', { status: 404, body: '' }, TICKET_NOT_FOUND_MESSAGE, 'error Got error : 404 -> Not Found'],
-    [
-      'a 500',
-      { status: 500, body: '' },
-      SERVER_ERROR_MESSAGE,
-      'error Got error : 500 -> Internal Server Error',
-    ],
+    ['a 404', { status: 404, body: '' }, fr.ticketNotFound, 'error Got error : 404 -> Not Found'],
+    ['a 500', { status: 500, body: '' }, fr.serverError, 'error Got error : 500 -> Internal Server Error'],
     [
       'a 200 that is not JSON',
       { status: 200, body: '<html>' },
-      SERVER_ERROR_MESSAGE,
+      fr.serverError,
       'error Got error : null -> null',
     ],
   ])(
@@ -247,7 +242,7 @@ describe('TicketProvider.getTicket', () => {
 
   it('reports a refused connection as a server error', async () => {
     const state = provider({ baseUrl: await refusedBaseUrl() });
-    expect(await state.getTicket('K7Q2')).toBe(SERVER_ERROR_MESSAGE);
+    expect(await state.getTicket('K7Q2')).toBe(fr.serverError);
     expect(logger.lines).toContain('error Got error : null -> null');
   });
 
@@ -713,7 +708,7 @@ describe('ProviderTicketController', () => {
   it('completes with the server error message when the provider fails', async () => {
     service.reply('ODD', { status: 200, body: '{}' });
     const controller = new ProviderTicketController(provider());
-    expect(await controller.getTicket('ODD')).toBe(SERVER_ERROR_MESSAGE);
+    expect(await controller.getTicket('ODD')).toBe(fr.serverError);
     expect(logger.lines).toContain('error getTicket: DataError: "id" must be a number');
   });
 });

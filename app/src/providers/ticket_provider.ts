@@ -1,16 +1,14 @@
-import { ChangeNotifier, isAskableReference, REFUSED_REFERENCE_MESSAGE, shortReference } from 'tickets';
+import { ChangeNotifier, isAskableReference, shortReference } from 'tickets';
 import type { Ticket } from 'tickets/models';
 import type { NetworkAdapter } from '../platform/network/index-types.ts';
 import { network as platformNetwork } from '../platform/network/index.ts';
 import type { Logger } from '../utils/logger.ts';
 import type { RestClient } from '../data/rest_client.ts';
 import { afterNextPaint } from '../utils/after_next_paint.ts';
+import { currentTexts } from '../texts/language.ts';
 import { ServiceFailure } from '../utils/service_failure.ts';
 import { storedAlike, type TicketBox } from '../data/ticketbox.ts';
 import type { TicketReplies } from './ticket_replies.ts';
-
-export const TICKET_NOT_FOUND_MESSAGE = "Votre ticket n'a pas été trouvé";
-export const SERVER_ERROR_MESSAGE = 'Erreur serveur, merci de réessayer';
 
 /** How long a removed ticket can be taken back before it is deleted for good. */
 export const UNDO_DELAY_MS = 6000;
@@ -119,7 +117,7 @@ export class TicketProvider extends ChangeNotifier {
       this._logger.error(
         `getTicket: refused a reference the service cannot be asked about: ${JSON.stringify(ref)}`,
       );
-      return REFUSED_REFERENCE_MESSAGE;
+      return currentTexts().wallet.refusedReference;
     }
     const started = ++this._operations;
     let ticket: Ticket;
@@ -132,7 +130,8 @@ export class TicketProvider extends ChangeNotifier {
       }
       this._logger.error(`Got error : ${error.statusCode ?? 'null'} -> ${error.reasonPhrase ?? 'null'}`);
       this.notifyListeners();
-      return error.statusCode === 404 ? TICKET_NOT_FOUND_MESSAGE : SERVER_ERROR_MESSAGE;
+      const texts = currentTexts();
+      return error.statusCode === 404 ? texts.ticketNotFound : texts.serverError;
     }
     // A full load writes one per ticket: the ticket's text is built only when the line is written.
     this._logger.debug(() => `getTicket: got ticket ${ticket.toString()}`);

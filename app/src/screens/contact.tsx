@@ -1,7 +1,9 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { globeOutline, logoFacebook, mail } from 'ionicons/icons';
 import { settings } from '../config/settings.ts';
+import { useTexts } from '../texts/use_texts.ts';
 import { Utils } from '../utils/utils.ts';
+import { LanguageSwitch } from '../widget/language_switch.tsx';
 import { OfflineNotice, StoredCopiesScope } from '../widget/offline_notice.tsx';
 import { TabScreen } from '../widget/tab_screen.tsx';
 import { ULOButtonBilleterieEnLigne } from '../widget/ulo_common.tsx';
@@ -36,11 +38,13 @@ function sectionRenseignement() {
 }
 
 export function ContactPage() {
+  const texts = useTexts();
   return (
-    <TabScreen title="Informations">
+    <TabScreen title={texts.tabs.information}>
       <StoredCopiesScope>
         <OfflineNotice />
         <div className="orv-contact">
+          <LanguageSwitch />
           <WorkingHoursWidget path="working_hours" />
           {sectionRenseignement()}
         </div>

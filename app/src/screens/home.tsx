@@ -3,6 +3,7 @@ import { prefetchDatabaseValue } from '../data/database_prefetch.ts';
 import { storedValues } from '../data/stored_values.ts';
 import { timetablePath } from '../data/timetable_path.ts';
 import { push } from '../platform/push/index.ts';
+import { useTexts } from '../texts/use_texts.ts';
 import { tahitiDay } from '../utils/date_utils.ts';
 import { HOME_ROUTES, HomeSummaryWidget } from '../widget/home_summary_widget.tsx';
 import { NOTIFICATIONS_NODE, NotificationWidget } from '../widget/notifications_widget.tsx';
@@ -27,6 +28,7 @@ export function homeNodesStored(now: number = Date.now()): boolean {
 
 /** "Accueil": the brand header, the alerts and today's coming crossings. */
 export function HomePage() {
+  const texts = useTexts();
   // Asked again once, as at start-up, when the tab is first built; the answer is not awaited.
   const askedPermission = useRef(false);
   useEffect(() => {
@@ -46,7 +48,7 @@ export function HomePage() {
           </div>
           <OfflineNotice />
           <NotificationWidget />
-          <ULOSimpleSectionTitle title="Voyages de la journée" />
+          <ULOSimpleSectionTitle title={texts.todaysCrossings} />
           <HomeSummaryWidget />
         </StoredCopiesScope>
       </main>

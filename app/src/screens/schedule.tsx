@@ -4,6 +4,7 @@ import {
   pendingScheduleRequest,
   takeScheduleRequest,
 } from '../navigation/schedule_request.ts';
+import { useTexts } from '../texts/use_texts.ts';
 import type { DateTimeValue } from '../utils/date_time_value.ts';
 import { getTahitiToday } from '../utils/date_utils.ts';
 import { CalendarStrip, type CalendarFormat } from '../widget/calendar_strip.tsx';
@@ -41,6 +42,7 @@ function _pick(current: ScheduleState, picked: DateTimeValue, focused: DateTimeV
 /** "Horaires": a calendar strip and, for the picked day, every crossing both ways. */
 export function SchedulePage() {
   const [state, setState] = useState(_initialState);
+  const texts = useTexts();
 
   const onDaySelected = (picked: DateTimeValue, focused: DateTimeValue) =>
     setState((current) => _pick(current, picked, focused));
@@ -61,7 +63,7 @@ export function SchedulePage() {
   }, []);
 
   return (
-    <TabScreen title="Horaires">
+    <TabScreen title={texts.tabs.schedule}>
       <StoredCopiesScope>
         <OfflineNotice />
         <CalendarStrip

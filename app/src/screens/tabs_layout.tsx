@@ -7,6 +7,8 @@ import { TabNavigator, type TabNavigatorHandle } from '../navigation/tab_navigat
 import { preloadedLazy } from '../navigation/preloaded_lazy.tsx';
 import { withIonic } from '../navigation/with_ionic.ts';
 import { offlineApp } from '../platform/offline_app/index.ts';
+import type { Catalogue } from '../texts/fr.ts';
+import { useTexts } from '../texts/use_texts.ts';
 import { HomePage } from './home.tsx';
 import './tabs_layout.css';
 import { Icon } from 'tickets';
@@ -39,32 +41,32 @@ const ContactPage = preloadedLazy(
 );
 
 interface TabItem {
-  label: string;
+  label: keyof Catalogue['tabs'];
   icon: ReactNode;
   screen: () => ReactNode;
 }
 
 const _tabs: readonly TabItem[] = [
   {
-    label: 'Accueil',
+    label: 'home',
     icon: <span className="orv-tabbar__logo" aria-hidden="true" />,
     screen: () => <HomePage />,
   },
   {
-    label: 'Tickets',
+    label: 'tickets',
     icon: <Icon icon={briefcase} />,
     screen: () => <TicketsHostPage />,
   },
-  { label: 'Horaires', icon: <Icon icon={time} />, screen: () => <SchedulePage /> },
-  { label: 'Tarifs', icon: <Icon icon={pricetag} />, screen: () => <TarifsPage /> },
+  { label: 'schedule', icon: <Icon icon={time} />, screen: () => <SchedulePage /> },
+  { label: 'fares', icon: <Icon icon={pricetag} />, screen: () => <TarifsPage /> },
   {
-    label: 'Informations',
+    label: 'information',
     icon: <Icon icon={informationCircle} />,
     screen: () => <ContactPage />,
   },
 ];
 
-const _scheduleTab = _tabs.findIndex((tab) => tab.label === 'Horaires');
+const _scheduleTab = _tabs.findIndex((tab) => tab.label === 'schedule');
 
 interface TabState {
   selected: number;
@@ -76,6 +78,7 @@ interface TabState {
 /** The five-tab shell: one navigation stack per tab, screens kept alive, a history for the back action. */
 export function TabsLayout() {
   const [state, setState] = useState<TabState>({ selected: 0, history: [], built: new Set([0]) });
+  const texts = useTexts();
   const current = useRef(state);
   current.current = state;
   const navigators = useRef<(TabNavigatorHandle | null)[]>([]);
@@ -128,7 +131,7 @@ export function TabsLayout() {
             id={`orv-tab-${index}`}
             className="orv-tabs__pane"
             role="tabpanel"
-            aria-label={tab.label}
+            aria-label={texts.tabs[tab.label]}
             inert={index !== state.selected}
             aria-hidden={index !== state.selected}
             style={{ transform: `translateX(${(index - state.selected) * 100}%)` }}
@@ -144,7 +147,7 @@ export function TabsLayout() {
           </section>
         ))}
       </div>
-      <nav className="orv-tabbar" role="tablist" aria-label="Onglets">
+      <nav className="orv-tabbar" role="tablist" aria-label={texts.tabs.label}>
         {_tabs.map((tab, index) => (
           <button
             key={tab.label}
@@ -156,7 +159,7 @@ export function TabsLayout() {
             onClick={() => select(index)}
           >
             <span className="orv-tabbar__icon">{tab.icon}</span>
-            <span className="orv-tabbar__label">{tab.label}</span>
+            <span className="orv-tabbar__label">{texts.tabs[tab.label]}</span>
           </button>
         ))}
       </nav>

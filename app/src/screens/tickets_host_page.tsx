@@ -11,6 +11,7 @@ import { pdfPageRenderer } from '../platform/pdf_page_renderer/index.ts';
 import { screenBrightness } from '../platform/screen_brightness/index.ts';
 import { ProviderTicketController } from '../providers/provider_ticket_controller.ts';
 import { useTicketProvider } from '../providers/ticket_provider_scope.tsx';
+import { useTexts } from '../texts/use_texts.ts';
 import { Logger } from '../utils/logger.ts';
 import { crossingTimetable } from '../widget/booked_crossing_state.tsx';
 import { ULOButtonBilleterieEnLigne } from '../widget/ulo_common.tsx';
@@ -34,6 +35,7 @@ const DIALOGS_PRELOAD_DELAY_MS = 1000;
 /** The "Tickets" tab: the wallet over the app's one `TicketProvider`. */
 export function TicketsHostPage() {
   const provider = useTicketProvider();
+  const texts = useTexts();
   const [controller, setController] = useState<ProviderTicketController>();
 
   useEffect(() => {
@@ -57,7 +59,7 @@ export function TicketsHostPage() {
           controller={controller}
           topBar={
             <header className="orv-screen__bar tickets-host__bar">
-              <h1 className="orv-screen__title">Mes Tickets</h1>
+              <h1 className="orv-screen__title">{texts.myTickets}</h1>
             </header>
           }
           header={

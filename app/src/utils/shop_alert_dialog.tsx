@@ -1,21 +1,20 @@
 import { navigatorKey } from '../navigator_key.ts';
+import { currentTexts } from '../texts/language.ts';
+import { useTexts } from '../texts/use_texts.ts';
 import './shop_alert_dialog.css';
 
-const TITLE = 'Attention';
-const TEXT =
-  'Vous allez être redirigé vers le site web du Orvalis, dans lequel se trouve la billetterie en ligne. Voulez vous continuer?';
-
 function ShopAlert({ close }: { close: (answer: boolean) => void }) {
+  const { shopAlert } = useTexts();
   return (
     <>
-      <h2 className="orv-shop-alert__title">{TITLE}</h2>
-      <p className="orv-shop-alert__text orv-body-medium">{TEXT}</p>
+      <h2 className="orv-shop-alert__title">{shopAlert.title}</h2>
+      <p className="orv-shop-alert__text orv-body-medium">{shopAlert.text}</p>
       <div className="orv-shop-alert__actions">
         <button type="button" className="orv-shop-alert__cancel" onClick={() => close(false)}>
-          Annuler
+          {shopAlert.cancel}
         </button>
         <button type="button" className="orv-shop-alert__continue" onClick={() => close(true)}>
-          Continuer
+          {shopAlert.continue}
         </button>
       </div>
     </>
@@ -29,6 +28,8 @@ function ShopAlert({ close }: { close: (answer: boolean) => void }) {
 export async function showShopAlertDialog(): Promise<boolean> {
   const host = navigatorKey.current;
   if (!host) throw new Error('The root navigator is not mounted');
-  const answer = await host.show<boolean>((close) => <ShopAlert close={close} />, { label: TITLE });
+  const answer = await host.show<boolean>((close) => <ShopAlert close={close} />, {
+    label: currentTexts().shopAlert.title,
+  });
   return answer === true;
 }

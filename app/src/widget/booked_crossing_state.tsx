@@ -6,6 +6,7 @@ import { readDay, type Trip } from '../data/trip.ts';
 import { useDatabaseValue, type DatabaseValue } from '../data/use_database_value.ts';
 import { sl } from '../injection_container.ts';
 import { openScheduleOn } from '../navigation/schedule_request.ts';
+import { useTexts } from '../texts/use_texts.ts';
 import { tahitiDay } from '../utils/date_utils.ts';
 import { Logger } from '../utils/logger.ts';
 import { useMinuteClock } from '../utils/use_minute_clock.ts';
@@ -39,6 +40,7 @@ function FollowedCrossing({
   children: (state: CrossingState) => ReactNode;
 }) {
   const log = sl.get(Logger);
+  const texts = useTexts();
   const path = useMemo(
     () => timetablePath(tahitiDay(crossing.start), crossing.destination),
     [crossing.start, crossing.destination],
@@ -50,7 +52,7 @@ function FollowedCrossing({
     return day === undefined ? undefined : matchingTrip(readDay(path, day, log), crossing.start);
   }, [value, connection, path, log, crossing.start]);
   if (trip === undefined) return null;
-  return children({ deck: deckState(trip.statusCars), departure: trip.dateBegin, now });
+  return children({ deck: deckState(trip.statusCars, texts.deck), departure: trip.dateBegin, now });
 }
 
 function BookedCrossingState({ crossing, lookAhead, children }: CrossingStateProps) {

@@ -32,11 +32,13 @@ const day = (name: string) => screen.getByRole('button', { name: new RegExp(`^(A
 
 describe('CalendarStrip', () => {
   it.each([
-    [DateTimeValue.utcMidnight(2024, 3, 16), 'Mars 2024'],
-    [DateTimeValue.utcMidnight(2025, 8, 1), 'Août 2025'],
-    [DateTimeValue.local(new Date(2026, 11, 31, 23, 0).getTime()), 'Décembre 2026'],
-  ])('titles %s as %s', (date, title) => {
-    expect(stripTitle(date)).toBe(title);
+    [DateTimeValue.utcMidnight(2024, 3, 16), 'fr-FR', 'Mars 2024'],
+    [DateTimeValue.utcMidnight(2025, 8, 1), 'fr-FR', 'Août 2025'],
+    [DateTimeValue.local(new Date(2026, 11, 31, 23, 0).getTime()), 'fr-FR', 'Décembre 2026'],
+    [DateTimeValue.utcMidnight(2025, 8, 1), 'en-GB', 'August 2025'],
+    [DateTimeValue.local(new Date(2026, 11, 31, 23, 0).getTime()), 'en-GB', 'December 2026'],
+  ])('titles %s in %s as %s', (date, locale, title) => {
+    expect(stripTitle(date, locale)).toBe(title);
   });
 
   it('shows a Monday-first French week where the days before 16 March 2024 cannot be picked', () => {

@@ -3,7 +3,7 @@ import { IonIcon } from '@ionic/react';
 import { chevronBack, chevronForward } from 'ionicons/icons';
 import { useRef, type PointerEvent } from 'react';
 import { Button, Calendar, CalendarCell, CalendarGrid, I18nProvider } from 'react-aria-components';
-import { APP_LOCALE } from '../config/locale.ts';
+import { useTexts } from '../texts/use_texts.ts';
 import { DateTimeValue } from '../utils/date_time_value.ts';
 import './calendar_strip.css';
 
@@ -14,18 +14,6 @@ const LAST_DAY = DateTimeValue.utcMidnight(2030, 3, 14);
 
 // Offered in this order; the view button leads to the next one.
 const FORMATS: readonly CalendarFormat[] = ['week', 'month', 'twoWeeks'];
-const LABELS: Record<CalendarFormat, string> = { week: 'Semaine', month: 'Mois', twoWeeks: '2 Semaines' };
-// What the chevrons and the view button do, for screen readers.
-const PREVIOUS: Record<CalendarFormat, string> = {
-  week: 'Semaine précédente',
-  twoWeeks: 'Deux semaines précédentes',
-  month: 'Mois précédent',
-};
-const NEXT: Record<CalendarFormat, string> = {
-  week: 'Semaine suivante',
-  twoWeeks: 'Deux semaines suivantes',
-  month: 'Mois suivant',
-};
 const DURATIONS: Record<CalendarFormat, DateDuration> = {
   week: { weeks: 1 },
   twoWeeks: { weeks: 2 },
@@ -36,15 +24,23 @@ const BY_SIZE: readonly CalendarFormat[] = ['week', 'twoWeeks', 'month'];
 const SWIPE_DISTANCE = 50;
 
 // Read in UTC, so that the month named is the day's own whatever the phone's zone, then or later.
-const TITLE_FORMAT = new Intl.DateTimeFormat(APP_LOCALE, { month: 'long', year: 'numeric', timeZone: 'UTC' });
+const titleFormats = new Map<string, Intl.DateTimeFormat>();
+function _titleFormat(locale: string): Intl.DateTimeFormat {
+  let format = titleFormats.get(locale);
+  if (format === undefined) {
+    format = new Intl.DateTimeFormat(locale, { month: 'long', year: 'numeric', timeZone: 'UTC' });
+    titleFormats.set(locale, format);
+  }
+  return format;
+}
 
 function nextFormat(format: CalendarFormat): CalendarFormat {
   return FORMATS[(FORMATS.indexOf(format) + 1) % FORMATS.length] ?? 'week';
 }
 
-/** Month and year of the day, with a capital first letter: "Mars 2024". */
-export function stripTitle(day: DateTimeValue): string {
-  const text = TITLE_FORMAT.format(Date.UTC(day.year, day.month - 1, 1));
+/** Month and year of the day in the locale's words, with a capital first letter: "Mars 2024", "March 2024". */
+export function stripTitle(day: DateTimeValue, locale: string): string {
+  const text = _titleFormat(locale).format(Date.UTC(day.year, day.month - 1, 1));
   return text.charAt(0).toUpperCase() + text.slice(1).toLowerCase();
 }
 
@@ -79,7 +75,7 @@ export interface CalendarStripProps {
   onPageChanged(focused: DateTimeValue): void;
 }
 
-/** A Monday-first, French week / two-week / month calendar limited to the timetable's range. */
+/** A Monday-first week / two-week / month calendar in the app's language, limited to the timetable's range. */
 export function CalendarStrip({
   format,
   focusedDay,
@@ -88,6 +84,8 @@ export function CalendarStrip({
   onFormatChanged,
   onPageChanged,
 }: CalendarStripProps) {
+  const texts = useTexts();
+  const { views } = texts.calendar;
   const focused = _clamp(toCalendarDate(focusedDay));
   const swipeStart = useRef<{ x: number; y: number } | undefined>(undefined);
 
@@ -112,10 +110,10 @@ export function CalendarStrip({
   };
 
   return (
-    <I18nProvider locale={APP_LOCALE}>
+    <I18nProvider locale={texts.locale}>
       <Calendar
         className="calendar-strip"
-        aria-label="Calendrier des traversées"
+        aria-label={texts.calendar.label}
         visibleDuration={DURATIONS[format]}
         firstDayOfWeek="mon"
         minValue={MIN}
@@ -126,19 +124,23 @@ export function CalendarStrip({
         onChange={(date) => onDaySelected(fromCalendarDate(date), fromCalendarDate(date))}
       >
         <header className="calendar-strip__header">
-          <Button slot="previous" className="calendar-strip__chevron" aria-label={PREVIOUS[format]}>
+          <Button
+            slot="previous"
+            className="calendar-strip__chevron"
+            aria-label={texts.calendar.previous[format]}
+          >
             <IonIcon icon={chevronBack} aria-hidden="true" />
           </Button>
-          <h2 className="calendar-strip__title">{stripTitle(fromCalendarDate(focused))}</h2>
+          <h2 className="calendar-strip__title">{stripTitle(fromCalendarDate(focused), texts.locale)}</h2>
           <button
             type="button"
             className="calendar-strip__format"
-            aria-label={`Afficher la vue ${LABELS[nextFormat(format)]}`}
+            aria-label={texts.calendar.showView(views[nextFormat(format)])}
             onClick={() => onFormatChanged(nextFormat(format))}
           >
-            {LABELS[nextFormat(format)]}
+            {views[nextFormat(format)]}
           </button>
-          <Button slot="next" className="calendar-strip__chevron" aria-label={NEXT[format]}>
+          <Button slot="next" className="calendar-strip__chevron" aria-label={texts.calendar.next[format]}>
             <IonIcon icon={chevronForward} aria-hidden="true" />
           </Button>
         </header>
@@ -148,7 +150,7 @@ export function CalendarStrip({
               <CalendarCell
                 date={date}
                 className={
-                  isWeekend(date, APP_LOCALE)
+                  isWeekend(date, texts.locale)
                     ? 'calendar-strip__day calendar-strip__day--weekend'
                     : 'calendar-strip__day'
                 }

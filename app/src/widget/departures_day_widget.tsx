@@ -4,6 +4,8 @@ import { timetablePath } from '../data/timetable_path.ts';
 import { readDay, type Trip } from '../data/trip.ts';
 import { useDatabaseValue } from '../data/use_database_value.ts';
 import { sl } from '../injection_container.ts';
+import type { Catalogue } from '../texts/fr.ts';
+import { useTexts } from '../texts/use_texts.ts';
 import type { DateTimeValue } from '../utils/date_time_value.ts';
 import { Logger } from '../utils/logger.ts';
 import { useMinuteClock } from '../utils/use_minute_clock.ts';
@@ -39,29 +41,28 @@ export function portName(code: string): string {
 const _hasLeft = (trip: Trip): boolean => Utils.isDateBeforeNow(trip.dateBegin);
 const _hasArrived = (trip: Trip): boolean => Utils.isDateBeforeNow(trip.dateEnd);
 
-function _tripCard(trip: Trip, key: number): ReactNode {
+function _tripCard(texts: Catalogue, trip: Trip, key: number): ReactNode {
   const left = _hasLeft(trip);
-  const deck = deckState(trip.statusCars);
+  const deck = deckState(trip.statusCars, texts.deck);
+  const words = texts.departures;
   const minutes = Math.trunc((trip.dateEnd - trip.dateBegin) / 60_000);
   const departure = Utils.parseSecondsFromMidnight(trip.dateBegin);
   const arrival = Utils.parseSecondsFromMidnight(trip.dateEnd);
   // A screen reader reads the card as one sentence; the faded look of a crossing that left is said too.
-  const sentence =
-    `${left ? 'Déjà partie. ' : ''}Départ à ${departure}, arrivée à ${arrival}, ` +
-    `durée ${minutes} minutes, pont des véhicules : ${deck.label}`;
+  const sentence = words.sentence(left, departure, arrival, minutes, deck.label);
   return (
     <li key={key} className={`trip-card${left ? ' trip-card--left' : ''}`} aria-label={sentence}>
       <div className="trip-card__time" aria-hidden="true">
         <span className="trip-card__clock">{departure}</span>
-        <span className="trip-card__label">Départ</span>
+        <span className="trip-card__label">{words.departure}</span>
       </div>
       <div className="trip-card__duration" aria-hidden="true">
-        <span>{minutes} mins</span>
+        <span>{words.minutes(minutes)}</span>
         <Icon icon={boat} />
       </div>
       <div className="trip-card__time trip-card__time--end" aria-hidden="true">
         <span className="trip-card__clock">{arrival}</span>
-        <span className="trip-card__label">Arrivée</span>
+        <span className="trip-card__label">{words.arrival}</span>
       </div>
       <div
         className="trip-card__deck"
@@ -76,9 +77,9 @@ function _tripCard(trip: Trip, key: number): ReactNode {
 }
 
 /** Sorts `trips` in place, earliest departure first (a stable sort keeps equal departures in delivery order). */
-export function generateTripCards(trips: Trip[]): ReactNode[] {
+export function generateTripCards(trips: Trip[], texts: Catalogue): ReactNode[] {
   trips.sort((a, b) => a.dateBegin - b.dateBegin);
-  return trips.map(_tripCard);
+  return trips.map((trip, key) => _tripCard(texts, trip, key));
 }
 
 /** One day's crossings in one direction, live from the database. */
@@ -89,6 +90,7 @@ export const DeparturesDayWidget = memo(function DeparturesDayWidget({
   date,
 }: DeparturesDayWidgetProps) {
   const log = sl.get(Logger);
+  const texts = useTexts();
   // Re-rendered every minute, so crossings that left or arrived meanwhile are shown as such.
   const { today } = useMinuteClock();
   const day = date ?? today;
@@ -101,12 +103,12 @@ export const DeparturesDayWidget = memo(function DeparturesDayWidget({
     [path, value, log],
   );
 
-  const heading = `Départs de ${portName(origin).toUpperCase()} vers ${portName(destination).toUpperCase()}`;
+  const heading = texts.departures.heading(portName(origin), portName(destination));
   if (delivered === undefined && nothingOffline) {
     return (
       <section className="departures-day" aria-label={heading}>
         <h3 className="departures-day__heading">{heading}</h3>
-        <NothingStoredOffline what="les horaires de ce jour" />
+        <NothingStoredOffline what={texts.offline.theDayTimetable} />
       </section>
     );
   }
@@ -123,9 +125,9 @@ export const DeparturesDayWidget = memo(function DeparturesDayWidget({
     <section className="departures-day" aria-label={heading}>
       <h3 className="departures-day__heading">{heading}</h3>
       {trips.length === 0 ? (
-        <p className="departures-day__empty">Aucun voyage à venir</p>
+        <p className="departures-day__empty">{texts.departures.noneToCome}</p>
       ) : (
-        <ul className="departures-day__trips">{generateTripCards(trips)}</ul>
+        <ul className="departures-day__trips">{generateTripCards(trips, texts)}</ul>
       )}
     </section>
   );

@@ -3,6 +3,7 @@ import { useId, useMemo } from 'react';
 import { readAlerts } from '../data/notification.ts';
 import { useDatabaseValue } from '../data/use_database_value.ts';
 import { sl } from '../injection_container.ts';
+import { useTexts } from '../texts/use_texts.ts';
 import { Logger } from '../utils/logger.ts';
 import './notifications_widget.css';
 import { NothingStoredOffline, useNothingStoredOffline, useStoredCopyShown } from './offline_notice.tsx';
@@ -14,6 +15,7 @@ export const NOTIFICATIONS_NODE = 'notifications';
 export function NotificationWidget() {
   const log = sl.get(Logger);
   const idPrefix = useId();
+  const texts = useTexts();
   const value = useDatabaseValue(NOTIFICATIONS_NODE);
   useStoredCopyShown('alertes', value);
   const nothingOffline = useNothingStoredOffline(value);
@@ -22,7 +24,7 @@ export function NotificationWidget() {
     [value, log],
   );
 
-  if (nothingOffline) return <NothingStoredOffline what="les alertes" />;
+  if (nothingOffline) return <NothingStoredOffline what={texts.offline.theAlerts} />;
   if (alerts.length === 0) return null;
   return (
     <div className="notifications">

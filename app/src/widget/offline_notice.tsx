@@ -1,19 +1,12 @@
 import { createContext, useContext, useEffect, useId, useState, type ReactNode } from 'react';
 import { useConnectionState } from '../data/database_connection.ts';
 import type { DatabaseValue } from '../data/use_database_value.ts';
-import { twoDigits as two } from 'tickets';
-import { tahitiWallClock } from '../utils/date_utils.ts';
+import { useTexts } from '../texts/use_texts.ts';
 import './offline_notice.css';
 
 /** What a stored copy holds, as the notice names it; also the order of the notice's lines. */
 const KINDS = ['horaires', 'tarifs', 'horaires des guichets', 'alertes'] as const;
 export type CopyKind = (typeof KINDS)[number];
-
-/** "20/12 à 10:32": the day and time of an instant in Tahiti, like the timetable's. */
-export function copyTime(epochMs: number): string {
-  const tahiti = tahitiWallClock(epochMs);
-  return `${two(tahiti.day)}/${two(tahiti.month)} à ${two(tahiti.hour)}:${two(tahiti.minute)}`;
-}
 
 interface ShownCopy {
   readonly kind: CopyKind;
@@ -65,6 +58,7 @@ export function useStoredCopyShown(kind: CopyKind, value: DatabaseValue): void {
 export function OfflineNotice() {
   const connection = useConnectionState();
   const shown = useContext(ShownContext);
+  const { offline } = useTexts();
   const lines =
     connection !== 'offline'
       ? []
@@ -72,7 +66,9 @@ export function OfflineNotice() {
           const times = [...shown.values()]
             .filter((copy) => copy.kind === kind)
             .map((copy) => copy.receivedAt);
-          return times.length === 0 ? [] : [`Hors ligne · ${kind} du ${copyTime(Math.min(...times))}`];
+          return times.length === 0
+            ? []
+            : [offline.line(offline.kinds[kind], offline.copyTime(Math.min(...times)))];
         });
   return (
     <div className="orv-offline-notice" role="status">
@@ -87,9 +83,10 @@ export function OfflineNotice() {
 
 /** In place of a progress indicator when nothing is stored and the database is not connected. */
 export function NothingStoredOffline({ what }: { what: string }) {
+  const texts = useTexts();
   return (
     <p className="orv-offline-empty" role="status">
-      {`Hors ligne : ${what} s'afficheront au retour du réseau.`}
+      {texts.offline.nothingStored(what)}
     </p>
   );
 }

@@ -5,6 +5,7 @@ import { Section } from '../data/pricing/section.ts';
 import { sl } from '../injection_container.ts';
 import { startLocalDatabase, type LocalDatabase } from '../testing/local_database.ts';
 import { Logger } from '../utils/logger.ts';
+import { fr } from '../texts/fr.ts';
 import { buildSectionColumn, PricingWidget } from './pricing_widget.tsx';
 
 if (!sl.isRegistered(Logger)) sl.registerSingleton(Logger, new Logger('silent'));
@@ -79,17 +80,20 @@ describe('buildSectionColumn', () => {
   it('skips slot 0, hides lines of price 0 and alternates the colours among the lines shown', () => {
     render(
       <div>
-        {buildSectionColumn([
-          new Section('Zéro', [new Item(100, 'Jamais')]),
-          new Section('Adultes', [
-            Item.empty,
-            new Item(1500, 'Adulte'),
-            new Item(0, 'Bébé'),
-            new Item(1200, 'Résident'),
-            new Item(1000, 'Senior'),
-          ]),
-          new Section('Vide', [new Item(0, 'Gratuit')]),
-        ])}
+        {buildSectionColumn(
+          [
+            new Section('Zéro', '', [new Item(100, 'Jamais', '')]),
+            new Section('Adultes', '', [
+              Item.empty,
+              new Item(1500, 'Adulte', ''),
+              new Item(0, 'Bébé', ''),
+              new Item(1200, 'Résident', ''),
+              new Item(1000, 'Senior', ''),
+            ]),
+            new Section('Vide', '', [new Item(0, 'Gratuit', '')]),
+          ],
+          fr,
+        )}
       </div>,
     );
     expect(screen.getAllByRole('heading').map((heading) => heading.textContent)).toEqual(['Adultes', 'Vide']);
@@ -106,7 +110,9 @@ describe('buildSectionColumn', () => {
   });
 
   it('shows nothing for a group holding only slot 0', () => {
-    const { container } = render(<div>{buildSectionColumn([new Section('Zéro', [new Item(5, 'x')])])}</div>);
+    const { container } = render(
+      <div>{buildSectionColumn([new Section('Zéro', '', [new Item(5, 'x', '')])], fr)}</div>,
+    );
     expect(container.firstElementChild).toBeEmptyDOMElement();
   });
 });

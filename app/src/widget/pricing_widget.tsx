@@ -5,8 +5,9 @@ import { readPricing } from '../data/pricing/read_pricing.ts';
 import type { Section } from '../data/pricing/section.ts';
 import { useDatabaseValue, type DatabaseValue } from '../data/use_database_value.ts';
 import { sl } from '../injection_container.ts';
+import type { Catalogue } from '../texts/fr.ts';
+import { useTexts } from '../texts/use_texts.ts';
 import { Logger } from '../utils/logger.ts';
-import { priceText } from '../utils/price_text.ts';
 import { NothingStoredOffline, useNothingStoredOffline, useStoredCopyShown } from './offline_notice.tsx';
 import './pricing_widget.css';
 
@@ -34,28 +35,32 @@ function useFetchDataStream(): Fares & { readonly offline: boolean } {
 }
 
 /** The sections of one group; slot 0 is never shown, nor is a line of price 0. */
-export function buildSectionColumn(sections: readonly Section[]) {
-  return sections.slice(1).map((section, index) => (
-    <section key={index} className="orv-pricing__section" aria-label={section.titleFr}>
-      <h3 className="orv-pricing__section-title">{section.titleFr}</h3>
-      {section.items
-        .filter((item) => item.price !== 0)
-        .map((item, position) => (
-          <div
-            key={position}
-            className={`orv-pricing__line${position % 2 === 1 ? ' orv-pricing__line--even' : ''}`}
-          >
-            <span>{item.titleFr}</span>
-            <span className="orv-pricing__price">{priceText(item.price)}</span>
-          </div>
-        ))}
-    </section>
-  ));
+export function buildSectionColumn(sections: readonly Section[], { fares }: Catalogue) {
+  return sections.slice(1).map((section, index) => {
+    const title = fares.fromBackOffice(section.titleFr, section.titleEn);
+    return (
+      <section key={index} className="orv-pricing__section" aria-label={title}>
+        <h3 className="orv-pricing__section-title">{title}</h3>
+        {section.items
+          .filter((item) => item.price !== 0)
+          .map((item, position) => (
+            <div
+              key={position}
+              className={`orv-pricing__line${position % 2 === 1 ? ' orv-pricing__line--even' : ''}`}
+            >
+              <span>{fares.fromBackOffice(item.titleFr, item.titleEn)}</span>
+              <span className="orv-pricing__price">{fares.price(item.price)}</span>
+            </div>
+          ))}
+      </section>
+    );
+  });
 }
 
 /** The fares tab's content: the two group buttons, the selected group's tables and the footnote. */
 export function PricingWidget() {
   const [log] = useState(() => sl.get(Logger));
+  const texts = useTexts();
   // 0 passengers, 1 vehicles; kept across deliveries.
   const [selectedGroup, setSelectedGroup] = useState(0);
   const fares = useFetchDataStream();
@@ -64,11 +69,12 @@ export function PricingWidget() {
     if (fares.state === 'failed') log.error(`Fares not shown: ${fares.text}`);
   }, [fares, log]);
 
-  if (fares.state === 'waiting' && fares.offline) return <NothingStoredOffline what="les tarifs" />;
+  if (fares.state === 'waiting' && fares.offline)
+    return <NothingStoredOffline what={texts.offline.theFares} />;
   if (fares.state === 'waiting') {
     return (
       <div className="orv-pricing__state">
-        <IonSpinner name="circular" aria-label="Chargement" />
+        <IonSpinner name="circular" aria-label={texts.loading} />
       </div>
     );
   }
@@ -89,11 +95,13 @@ export function PricingWidget() {
   return (
     <div className="orv-pricing">
       <div className="orv-pricing__groups">
-        {_buildButton(0, 'Passagers')}
-        {_buildButton(1, 'Véhicules')}
+        {_buildButton(0, texts.fares.passengers)}
+        {_buildButton(1, texts.fares.vehicles)}
       </div>
-      {buildSectionColumn(selectedGroup === 1 ? data.sections2 : data.sections1)}
-      <p className="orv-pricing__mention orv-body-small">{data.mentionFr}</p>
+      {buildSectionColumn(selectedGroup === 1 ? data.sections2 : data.sections1, texts)}
+      <p className="orv-pricing__mention orv-body-small">
+        {texts.fares.fromBackOffice(data.mentionFr, data.mentionEn)}
+      </p>
     </div>
   );
 }

@@ -1,4 +1,5 @@
 import { cart } from 'ionicons/icons';
+import { useTexts } from '../texts/use_texts.ts';
 import { leaveForOnlineTicketOffice } from '../utils/online_ticket_office.ts';
 import './ulo_common.css';
 import { Icon } from 'tickets';
@@ -10,6 +11,7 @@ export function ULOSimpleSectionTitle({ title }: { title: string }) {
 
 /** "Billetterie en ligne": asks, then leaves for the online ticket office. */
 export function ULOButtonBilleterieEnLigne() {
+  const texts = useTexts();
   return (
     <button
       type="button"
@@ -17,7 +19,7 @@ export function ULOButtonBilleterieEnLigne() {
       onClick={() => void leaveForOnlineTicketOffice()}
     >
       <Icon icon={cart} />
-      Billetterie en ligne
+      {texts.onlineTicketOffice}
     </button>
   );
 }

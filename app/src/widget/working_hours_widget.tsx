@@ -9,6 +9,8 @@ import {
   type OfficesHours,
   type WorkingHoursData,
 } from '../data/working_hours.ts';
+import type { Catalogue } from '../texts/fr.ts';
+import { useTexts } from '../texts/use_texts.ts';
 import { Utils } from '../utils/utils.ts';
 import { NothingStoredOffline, useNothingStoredOffline, useStoredCopyShown } from './offline_notice.tsx';
 import './working_hours_widget.css';
@@ -23,10 +25,11 @@ function _hours(text: string) {
   );
 }
 
-function _horairesByJour(hours: WorkingHoursData) {
-  return [...hours.hours].map(([label, text]) => (
+// The entries come in day order; each line is named in the language shown.
+function _horairesByJour(hours: WorkingHoursData, days: Catalogue['offices']['days']) {
+  return [...hours.hours].map(([label, text], index) => (
     <div key={label} className="orv-hours__day">
-      <dt>{label}</dt>
+      <dt>{days[index] ?? label}</dt>
       {_hours(text)}
     </div>
   ));
@@ -38,6 +41,7 @@ export function sectionHoraire(
   dialNumber: string,
   displayNumber: string,
   hours: WorkingHoursData,
+  offices: Catalogue['offices'],
 ) {
   return (
     <section className="orv-hours__card" aria-label={title}>
@@ -46,14 +50,14 @@ export function sectionHoraire(
         <button
           type="button"
           className="orv-hours__call"
-          aria-label={`Appeler le ${title}, ${displayNumber}`}
+          aria-label={offices.call(title, displayNumber)}
           onClick={() => void Utils.launchCaller(dialNumber)}
         >
           <IonIcon icon={call} aria-hidden="true" />
           {displayNumber}
         </button>
       </div>
-      <dl className="orv-hours__days">{_horairesByJour(hours)}</dl>
+      <dl className="orv-hours__days">{_horairesByJour(hours, offices.days)}</dl>
     </section>
   );
 }
@@ -80,14 +84,15 @@ function useOfficesHours(path: string): OfficesHours | 'offline' | undefined {
 /** The ticket offices' cards, Papeete first; `path` is the "working_hours" node. */
 export function WorkingHoursWidget({ path }: { path: string }) {
   const offices = useOfficesHours(path);
-  if (offices === 'offline') return <NothingStoredOffline what="les horaires des guichets" />;
+  const texts = useTexts();
+  if (offices === 'offline') return <NothingStoredOffline what={texts.offline.theOfficeHours} />;
   if (!offices) return null;
   const [moorea, tahiti] = offices;
   const { tahitiPhone, mooreaPhone } = settings().contact;
   return (
     <div className="orv-hours">
-      {sectionHoraire('Guichet Papeete', tahitiPhone.dial, tahitiPhone.display, tahiti)}
-      {sectionHoraire('Guichet Moorea', mooreaPhone.dial, mooreaPhone.display, moorea)}
+      {sectionHoraire(texts.offices.papeete, tahitiPhone.dial, tahitiPhone.display, tahiti, texts.offices)}
+      {sectionHoraire(texts.offices.moorea, mooreaPhone.dial, mooreaPhone.display, moorea, texts.offices)}
     </div>
   );
 }

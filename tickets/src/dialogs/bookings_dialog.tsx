@@ -2,7 +2,8 @@ import { boat, calendar, time } from 'ionicons/icons';
 import type { Booking } from '../models/booking.ts';
 import { DateTime } from '../models/date_time.ts';
 import type { Ticket } from '../models/ticket.ts';
-import { fmtBookingStart } from '../utils/date_format.ts';
+import { useWalletTexts } from '../texts/wallet_texts.ts';
+import type { WalletTexts } from '../texts/wallet_fr.ts';
 import type { DialogHost } from './dialog_host.ts';
 import { Icon } from '../widgets/icon.tsx';
 import './dialogs.css';
@@ -23,12 +24,12 @@ export function groupBookings(bookings: readonly Booking[] | undefined, now: Dat
   };
 }
 
-function buildBookingItem(booking: Booking, key: number) {
+function buildBookingItem(texts: WalletTexts, booking: Booking, key: number) {
   return (
     <li key={key} className="wallet-bookings__item">
       <Icon icon={boat} className="wallet-bookings__boat" />
       <div>
-        <p className="wallet-bookings__start">{`Départ : ${fmtBookingStart(booking.bookingTripStartDate)}`}</p>
+        <p className="wallet-bookings__start">{texts.bookingStart(booking.bookingTripStartDate)}</p>
         <p className="wallet-bookings__route">
           {`${booking.bookingOriginPort.name} → ${booking.bookingDestinationPort.name}`}
         </p>
@@ -46,32 +47,38 @@ function BookingsDialog({
   empty: boolean;
   onClose: () => void;
 }) {
+  const texts = useWalletTexts();
+  const item = (booking: Booking, key: number) => buildBookingItem(texts, booking, key);
   return (
     <div className="wallet-dialog wallet-bookings">
-      <h2 className="wallet-bookings__title">Mes réservations</h2>
+      <h2 className="wallet-bookings__title">{texts.myBookings}</h2>
       <div className="wallet-bookings__content">
         {groups.coming.length > 0 && (
-          <section className="wallet-bookings__group wallet-bookings__group--coming" aria-label="À venir">
+          <section
+            className="wallet-bookings__group wallet-bookings__group--coming"
+            aria-label={texts.coming}
+          >
             <h3 className="wallet-bookings__heading">
-              <Icon icon={calendar} className="wallet-bookings__coming-icon" />À venir
+              <Icon icon={calendar} className="wallet-bookings__coming-icon" />
+              {texts.coming}
             </h3>
-            <ul className="wallet-bookings__list">{groups.coming.map(buildBookingItem)}</ul>
+            <ul className="wallet-bookings__list">{groups.coming.map(item)}</ul>
           </section>
         )}
         {groups.past.length > 0 && (
-          <section className="wallet-bookings__group" aria-label="Passées">
+          <section className="wallet-bookings__group" aria-label={texts.past}>
             <h3 className="wallet-bookings__heading">
               <Icon icon={time} className="wallet-bookings__past-icon" />
-              Passées
+              {texts.past}
             </h3>
-            <ul className="wallet-bookings__list">{groups.past.map(buildBookingItem)}</ul>
+            <ul className="wallet-bookings__list">{groups.past.map(item)}</ul>
           </section>
         )}
-        {empty && <p className="wallet-bookings__empty">Aucune réservation.</p>}
+        {empty && <p className="wallet-bookings__empty">{texts.noBookings}</p>}
       </div>
       <div className="wallet-bookings__actions">
         <button type="button" className="wallet-text-button" onClick={onClose}>
-          Fermer
+          {texts.close}
         </button>
       </div>
     </div>
@@ -79,10 +86,14 @@ function BookingsDialog({
 }
 
 /** The ticket's booked crossings, coming and past, over whatever is on screen. */
-export async function showBookingsDialog(host: DialogHost, ticket: Ticket): Promise<void> {
+export async function showBookingsDialog(
+  host: DialogHost,
+  ticket: Ticket,
+  texts: WalletTexts,
+): Promise<void> {
   const groups = groupBookings(ticket.bookingList, DateTime.now());
   const empty = (ticket.bookingList ?? []).length === 0;
   await host.show((close) => <BookingsDialog groups={groups} empty={empty} onClose={() => close()} />, {
-    label: 'Mes réservations',
+    label: texts.myBookings,
   });
 }

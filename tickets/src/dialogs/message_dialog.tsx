@@ -1,9 +1,11 @@
 import { alertCircle } from 'ionicons/icons';
 import type { DialogHost } from './dialog_host.ts';
+import { useWalletTexts } from '../texts/wallet_texts.ts';
 import { Icon } from '../widgets/icon.tsx';
 import './dialogs.css';
 
 function MessageDialog({ message, onOk }: { message: string; onOk: () => void }) {
+  const texts = useWalletTexts();
   return (
     <div className="wallet-message">
       <div className="wallet-message__row">
@@ -12,7 +14,7 @@ function MessageDialog({ message, onOk }: { message: string; onOk: () => void })
       </div>
       <div className="wallet-message__actions">
         <button type="button" className="wallet-text-button" onClick={onOk}>
-          OK
+          {texts.ok}
         </button>
       </div>
     </div>

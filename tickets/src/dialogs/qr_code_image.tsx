@@ -1,3 +1,5 @@
+import { useWalletTexts } from '../texts/wallet_texts.ts';
+
 const BOX = 200;
 const QUIET_MARGIN = 10;
 
@@ -17,6 +19,7 @@ export async function encodeQr(text: string): Promise<QrMatrix> {
 
 /** Square black modules on a transparent ground, a 10-unit quiet margin inside a 200 × 200 box. */
 export function QrCodeImage({ matrix }: { matrix: QrMatrix }) {
+  const texts = useWalletTexts();
   const unit = (BOX - 2 * QUIET_MARGIN) / matrix.size;
   let path = '';
   for (let row = 0; row < matrix.size; row += 1) {
@@ -29,7 +32,7 @@ export function QrCodeImage({ matrix }: { matrix: QrMatrix }) {
     <svg
       className="wallet-qr__code"
       role="img"
-      aria-label="qr code"
+      aria-label={texts.qrCode}
       viewBox={`0 0 ${BOX} ${BOX}`}
       shapeRendering="crispEdges"
     >

@@ -5,7 +5,8 @@ import type { Booking } from '../models/booking.ts';
 import { DateTime } from '../models/date_time.ts';
 import type { Port } from '../models/port.ts';
 import type { Ticket } from '../models/ticket.ts';
-import { fmt, fmtDate } from '../utils/date_format.ts';
+import { useWalletTexts } from '../texts/wallet_texts.ts';
+import type { WalletTexts } from '../texts/wallet_fr.ts';
 import { getNextBooking } from '../utils/next_booking.ts';
 import { shortReference, ticketTitle } from '../utils/ticket_summary.ts';
 import { showBookingsDialog } from './bookings_dialog.tsx';
@@ -35,6 +36,7 @@ function countClass(remaining: number): string {
 }
 
 function crossing(
+  texts: WalletTexts,
   label: string,
   start: Ticket['bookingTripStartDate'],
   info: string | undefined,
@@ -42,8 +44,8 @@ function crossing(
   destination?: Port,
 ) {
   if (start === undefined) return null;
-  const route = info === undefined ? '' : ` pour ${origin?.name ?? '-'} vers ${destination?.name ?? '-'}`;
-  return <p className="wallet-dialog__line">{`${label}${fmt(start)}${route}`}</p>;
+  const route = info === undefined ? '' : texts.route(origin?.name ?? '-', destination?.name ?? '-');
+  return <p className="wallet-dialog__line">{`${label}${texts.dateTime(start)}${route}`}</p>;
 }
 
 interface QrDialogProps {
@@ -52,14 +54,14 @@ interface QrDialogProps {
   expired: boolean;
   matrix: QrMatrix;
   platform: BoardingPlatform;
-  onShowBookings: () => Promise<void>;
+  onShowBookings: (texts: WalletTexts) => Promise<void>;
   onDelete: () => void;
   onClose: () => void;
 }
 
-function expiryLine(ticket: Ticket, expired: boolean, text: string) {
-  if (expired) return <p className="wallet-dialog__line wallet-qr__expired">{`Expiré le ${text}`}</p>;
-  return ticket.totalRemainingEntries > 0 && <p className="wallet-dialog__line">{`Expire : ${text}`}</p>;
+function expiryLine(texts: WalletTexts, ticket: Ticket, expired: boolean, text: string) {
+  if (expired) return <p className="wallet-dialog__line wallet-qr__expired">{texts.expiredOn(text)}</p>;
+  return ticket.totalRemainingEntries > 0 && <p className="wallet-dialog__line">{texts.expires(text)}</p>;
 }
 
 function QrDialog({
@@ -72,6 +74,7 @@ function QrDialog({
   onDelete,
   onClose,
 }: QrDialogProps) {
+  const texts = useWalletTexts();
   const remaining = ticket.totalRemainingEntries;
   // The bookings dialog covers this one: nothing of it shows until that closes, and then the button that opened
   // it has the focus again.
@@ -81,7 +84,7 @@ function QrDialog({
   const openBookings = async (): Promise<void> => {
     setCovered(true);
     try {
-      await onShowBookings();
+      await onShowBookings(texts);
     } finally {
       setCovered(false);
     }
@@ -98,14 +101,18 @@ function QrDialog({
     <div className="wallet-dialog wallet-qr" hidden={covered}>
       <h2 className="wallet-dialog__title orv-title-small">{ticketTitle(ticket)}</h2>
       <QrCodeImage matrix={matrix} />
-      <p className="wallet-dialog__line wallet-qr__ref">{`Ref : ${shortReference(ticket.ref)}`}</p>
+      <p className="wallet-dialog__line wallet-qr__ref">{texts.reference(shortReference(ticket.ref))}</p>
       {ticket.ticketUsage === 3 ? (
         <div className="wallet-qr__usage">
-          {expiryLine(ticket, expired, fmt(ticket.expirationDate))}
+          {expiryLine(texts, ticket, expired, texts.dateTime(ticket.expirationDate))}
           <p className="wallet-dialog__line">
             {next === undefined
-              ? 'Aucun départ à venir'
-              : `Prochain départ : ${fmt(next.bookingTripStartDate)} (${next.bookingOriginPort.name} → ${next.bookingDestinationPort.name})`}
+              ? texts.noDepartureToCome
+              : texts.nextDeparture(
+                  texts.dateTime(next.bookingTripStartDate),
+                  next.bookingOriginPort.name,
+                  next.bookingDestinationPort.name,
+                )}
           </p>
           <button
             ref={showBookings}
@@ -114,39 +121,42 @@ function QrDialog({
             onClick={() => void openBookings()}
           >
             <Icon icon={list} />
-            Voir mes réservations
+            {texts.seeBookings}
           </button>
         </div>
       ) : (
         <div className="wallet-qr__usage">
           {crossing(
-            'Départ : ',
+            texts,
+            texts.outbound,
             ticket.bookingTripStartDate,
             ticket.bookingInfo,
             ticket.bookingOriginPort,
             ticket.bookingDestinationPort,
           )}
           {crossing(
-            'Retour : ',
+            texts,
+            texts.return,
             ticket.returnBookingTripStartDate,
             ticket.returnBookingInfo,
             ticket.returnBookingOriginPort,
             ticket.returnBookingDestinationPort,
           )}
-          {expiryLine(ticket, expired, fmtDate(ticket.expirationDate))}
+          {expiryLine(texts, ticket, expired, texts.date(ticket.expirationDate))}
           <p className="wallet-dialog__line wallet-qr__remaining">
-            Nombre de passages restants : <strong className={countClass(remaining)}>{remaining}</strong>
+            {texts.passagesLeftLabel}
+            <strong className={countClass(remaining)}>{remaining}</strong>
           </p>
         </div>
       )}
       <div className="wallet-qr__actions">
         <button type="button" className="wallet-qr__delete" onClick={onDelete}>
           <Icon icon={trash} />
-          Supprimer
+          {texts.remove}
         </button>
         <button type="button" className="wallet-qr__close" onClick={onClose}>
           <Icon icon={closeIcon} />
-          Fermer
+          {texts.close}
         </button>
       </div>
     </div>
@@ -176,7 +186,7 @@ export async function displayQrDialog(
         expired={expired}
         matrix={matrix}
         platform={platform}
-        onShowBookings={() => showBookingsDialog(host, ticket)}
+        onShowBookings={(texts) => showBookingsDialog(host, ticket, texts)}
         onDelete={() => {
           const current = currentTicketIndex(controller.ticketList, ticket, index);
           if (current !== undefined) controller.removeTicket(current);

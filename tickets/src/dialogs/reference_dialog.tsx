@@ -1,4 +1,6 @@
 import { useEffect, useRef, useState, type RefObject } from 'react';
+import { useWalletTexts } from '../texts/wallet_texts.ts';
+import type { WalletTexts } from '../texts/wallet_fr.ts';
 import type { DialogHost } from './dialog_host.ts';
 import './dialogs.css';
 
@@ -28,6 +30,7 @@ function useFocusOnOpen(field: RefObject<HTMLInputElement | null>): void {
 }
 
 function ReferenceDialog({ text, onChoice }: ReferenceDialogProps) {
+  const texts = useWalletTexts();
   const [reference, setReference] = useState(text.value);
   const field = useRef<HTMLInputElement>(null);
   useFocusOnOpen(field);
@@ -41,7 +44,7 @@ function ReferenceDialog({ text, onChoice }: ReferenceDialogProps) {
         if (trimmed !== '') onChoice('add', trimmed);
       }}
     >
-      <h2 className="wallet-dialog__title wallet-reference__title">Entrer la référence de votre ticket</h2>
+      <h2 className="wallet-dialog__title wallet-reference__title">{texts.enterReference}</h2>
       <input
         ref={field}
         className="wallet-reference__field"
@@ -51,8 +54,8 @@ function ReferenceDialog({ text, onChoice }: ReferenceDialogProps) {
         autoCapitalize="characters"
         autoCorrect="off"
         spellCheck={false}
-        placeholder="référence"
-        aria-label="référence"
+        placeholder={texts.referenceField}
+        aria-label={texts.referenceField}
         autoComplete="off"
         value={reference}
         onChange={(event) => {
@@ -66,10 +69,10 @@ function ReferenceDialog({ text, onChoice }: ReferenceDialogProps) {
           className="wallet-outlined-button"
           onClick={() => onChoice('cancel', reference)}
         >
-          Annuler
+          {texts.cancel}
         </button>
         <button type="submit" className="wallet-filled-button" disabled={trimmed === ''}>
-          Ajouter
+          {texts.add}
         </button>
       </div>
     </form>
@@ -84,6 +87,7 @@ function ReferenceDialog({ text, onChoice }: ReferenceDialogProps) {
 export async function showReferenceDialog(
   host: DialogHost,
   text: ReferenceText,
+  texts: WalletTexts,
   onChoice: (choice: ReferenceChoice, reference: string) => void,
 ): Promise<void> {
   await host.show(
@@ -96,6 +100,6 @@ export async function showReferenceDialog(
         }}
       />
     ),
-    { label: 'Entrer la référence de votre ticket' },
+    { label: texts.enterReference },
   );
 }

@@ -3,10 +3,9 @@ import type { PickedFile } from '../platform/file_picker.ts';
 import type { ImageBarcodeReader } from '../platform/image_barcode_reader.ts';
 import type { PdfPageRenderer } from '../platform/pdf_page_renderer.ts';
 
-export const NO_CODE_IN_PDF = 'Aucun code QR trouvé dans ce fichier';
-export const NO_CODE_ON_IMAGE = 'Aucun code QR trouvé sur cette image';
-
-export type FileCode = { readonly detection: BarcodeDetection } | { readonly missing: string };
+/** What was found in a file: its code, or which message says there was none. */
+export type FileCode =
+  { readonly detection: BarcodeDetection } | { readonly missing: 'noCodeInPdf' | 'noCodeOnImage' };
 
 // Exact and case-sensitive: "ticket.PDF" is read as an image.
 function extension(name: string): string {
@@ -30,7 +29,7 @@ async function findCodeInPdf(
   } finally {
     await document.close();
   }
-  return { missing: NO_CODE_IN_PDF };
+  return { missing: 'noCodeInPdf' };
 }
 
 /**
@@ -44,5 +43,5 @@ export async function findCodeInFile(
 ): Promise<FileCode> {
   if (extension(file.name) === 'pdf') return findCodeInPdf(file, reader, renderer);
   const detection = await reader.readFile(file);
-  return detection === undefined ? { missing: NO_CODE_ON_IMAGE } : { detection };
+  return detection === undefined ? { missing: 'noCodeOnImage' } : { detection };
 }

@@ -1,8 +1,5 @@
 import { shortReference } from './ticket_summary.ts';
 
-/** Shown when a reference cannot be asked for; no request is made. */
-export const REFUSED_REFERENCE_MESSAGE = 'Cette référence n’est pas valable. Vérifiez-la, puis réessayez.';
-
 // An unpaired half of a surrogate pair: such a text has no UTF-8 form and cannot go into a URL.
 const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
 

@@ -22,27 +22,43 @@ function ports(info: string | undefined, origin: Port | undefined, destination: 
   return info === undefined ? '' : ` ${origin?.code ?? '-'}/${destination?.code ?? '-'}`;
 }
 
-function line(label: string, start: DateTime | undefined): string {
-  return start === undefined ? '' : `\n${label}${fmt(start)}`;
+/** The words and date forms of a row's subtitle, in one language. */
+export interface SummaryWords {
+  readonly next: string;
+  readonly noneToCome: string;
+  dateTime(d: DateTime | undefined): string;
+  date(d: DateTime | undefined): string;
 }
 
-/** The row's subtitle: reference, validity and crossings, one per line. */
-export function ticketSummary(ticket: Ticket, now?: DateTime): string {
-  const ref = `ref: ${shortReference(ticket.ref)}`;
-  if (ticket.ticketUsage === 3) {
-    const next = getNextBooking(ticket, now);
-    if (next === undefined) return `${ref}\nprochain: aucun départ à venir`;
+/** The row's subtitle in the language of `words`: reference, validity and crossings, one per line. */
+export function summaryIn(words: SummaryWords): (ticket: Ticket, now?: DateTime) => string {
+  const line = (label: string, start: DateTime | undefined): string =>
+    start === undefined ? '' : `\n${label}${words.dateTime(start)}`;
+  return (ticket, now) => {
+    const ref = `ref: ${shortReference(ticket.ref)}`;
+    if (ticket.ticketUsage === 3) {
+      const next = getNextBooking(ticket, now);
+      if (next === undefined) return `${ref}\n${words.next}${words.noneToCome}`;
+      return (
+        `${ref}\n${words.next}${words.dateTime(next.bookingTripStartDate)} ` +
+        `${next.bookingOriginPort.code}/${next.bookingDestinationPort.code}`
+      );
+    }
     return (
-      `${ref}\nprochain: ${fmt(next.bookingTripStartDate)} ` +
-      `${next.bookingOriginPort.code}/${next.bookingDestinationPort.code}`
+      ref +
+      (ticket.totalRemainingEntries > 0 ? `, exp: ${words.date(ticket.expirationDate)}` : '') +
+      line('dep: ', ticket.bookingTripStartDate) +
+      ports(ticket.bookingInfo, ticket.bookingOriginPort, ticket.bookingDestinationPort) +
+      line('ret: ', ticket.returnBookingTripStartDate) +
+      ports(ticket.returnBookingInfo, ticket.returnBookingOriginPort, ticket.returnBookingDestinationPort)
     );
-  }
-  return (
-    ref +
-    (ticket.totalRemainingEntries > 0 ? `, exp: ${fmtDate(ticket.expirationDate)}` : '') +
-    line('dep: ', ticket.bookingTripStartDate) +
-    ports(ticket.bookingInfo, ticket.bookingOriginPort, ticket.bookingDestinationPort) +
-    line('ret: ', ticket.returnBookingTripStartDate) +
-    ports(ticket.returnBookingInfo, ticket.returnBookingOriginPort, ticket.returnBookingDestinationPort)
-  );
+  };
 }
+
+/** The row's subtitle in French. */
+export const ticketSummary = summaryIn({
+  next: 'prochain: ',
+  noneToCome: 'aucun départ à venir',
+  dateTime: fmt,
+  date: fmtDate,
+});

@@ -3,7 +3,7 @@ import { useMemo } from 'react';
 import type { Ticket } from '../models/ticket.ts';
 import { useCrossingTimetable } from '../platform/crossing_timetable.ts';
 import { bookedCrossing } from '../utils/booked_crossing.ts';
-import { departureCountdown } from '../utils/departure_countdown.ts';
+import { useWalletTexts } from '../texts/wallet_texts.ts';
 import { Icon } from './icon.tsx';
 import './booked_crossing_line.css';
 
@@ -15,19 +15,20 @@ const LOOK_AHEAD_MS = 24 * 3_600_000;
  */
 export function BookedCrossingLine({ ticket }: { ticket: Ticket }) {
   const timetable = useCrossingTimetable();
-  // Worked out when the row is drawn, as its text is: a crossing that leaves meanwhile reads "parti".
+  const texts = useWalletTexts();
+  // Worked out when the row is drawn, as its text is: a crossing that leaves meanwhile reads as gone.
   const crossing = useMemo(() => bookedCrossing(ticket), [ticket]);
   if (timetable === null || crossing === undefined) return null;
   const { CrossingState } = timetable;
   return (
     <CrossingState crossing={crossing} lookAhead={LOOK_AHEAD_MS}>
       {({ deck, departure, now }) => {
-        const countdown = departureCountdown(departure, now);
+        const countdown = texts.countdown(departure, now);
         return (
           <button
             type="button"
             className="booked-crossing"
-            aria-description="Voir les horaires du jour"
+            aria-description={texts.seeDayTimetable}
             onClick={() => timetable.openDay(crossing)}
           >
             <span className="booked-crossing__deck" style={{ backgroundColor: deck.colour, color: deck.ink }}>

@@ -4,7 +4,9 @@ import type { TicketController } from '../controller/ticket_controller.ts';
 import { useDialogHost } from '../dialogs/dialog_host.ts';
 import type { Ticket } from '../models/ticket.ts';
 import { useWalletPlatform } from '../platform/wallet_platform.ts';
-import { ticketSummary, ticketTitle } from '../utils/ticket_summary.ts';
+import { useWalletTexts } from '../texts/wallet_texts.ts';
+import type { WalletTexts } from '../texts/wallet_fr.ts';
+import { ticketTitle } from '../utils/ticket_summary.ts';
 import { Utils } from '../utils/utils.ts';
 import { BookedCrossingLine } from './booked_crossing_line.tsx';
 import { Icon } from './icon.tsx';
@@ -18,10 +20,9 @@ interface TicketRowProps {
 }
 
 // What the badge's figure means, for screen readers.
-function _badgeLabel(ticket: Ticket): string {
-  if (ticket.ticketUsage === 3) return 'Passages illimités';
-  const count = ticket.totalRemainingEntries;
-  return Math.abs(count) > 1 ? `${count} passages restants` : `${count} passage restant`;
+function _badgeLabel(ticket: Ticket, texts: WalletTexts): string {
+  if (ticket.ticketUsage === 3) return texts.unlimitedPassages;
+  return texts.passagesLeft(ticket.totalRemainingEntries);
 }
 
 /**
@@ -31,6 +32,7 @@ function _badgeLabel(ticket: Ticket): string {
 export const TicketRow = memo(function TicketRow({ ticket, index, controller }: TicketRowProps) {
   const host = useDialogHost();
   const platform = useWalletPlatform();
+  const texts = useWalletTexts();
   const badgeClass =
     ticket.totalRemainingEntries === 0 ? 'ticket-row__badge ticket-row__badge--empty' : 'ticket-row__badge';
   return (
@@ -41,16 +43,16 @@ export const TicketRow = memo(function TicketRow({ ticket, index, controller }: 
         onClick={() => void Utils.displayQrDialog(host, ticket, index, controller, platform)}
       >
         <span className="ticket-row__title orv-title-small">{ticketTitle(ticket)}</span>
-        <span className="ticket-row__summary">{ticketSummary(ticket)}</span>
+        <span className="ticket-row__summary">{texts.summary(ticket)}</span>
       </button>
-      <span className={badgeClass} role="img" aria-label={_badgeLabel(ticket)}>
+      <span className={badgeClass} role="img" aria-label={_badgeLabel(ticket, texts)}>
         {ticket.ticketUsage === 3 ? '∞' : ticket.totalRemainingEntries}
       </span>
       <button
         type="button"
         className="ticket-row__refresh"
-        title="Mettre à jour"
-        aria-label="Mettre à jour"
+        title={texts.update}
+        aria-label={texts.update}
         onClick={() => void controller.getTicket(ticket.ref)}
       >
         <Icon icon={refresh} />

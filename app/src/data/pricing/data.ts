@@ -9,6 +9,7 @@ function sectionsAt(map: DocumentMap, key: string): readonly Section[] {
 export class Data {
   constructor(
     readonly mentionFr: string,
+    readonly mentionEn: string,
     /** Passengers. Slot 0 is never shown. */
     readonly sections1: readonly Section[],
     /** Vehicles. Slot 0 is never shown. */
@@ -16,10 +17,10 @@ export class Data {
   ) {}
 
   static fromMap(map: DocumentMap): Data {
-    textAt(map, 'mention_en');
+    const mentionEn = textAt(map, 'mention_en');
     const mentionFr = textAt(map, 'mention_fr');
     const sections1 = sectionsAt(map, 'sections_1');
     const sections2 = sectionsAt(map, 'sections_2');
-    return new Data(mentionFr, sections1, sections2);
+    return new Data(mentionFr, mentionEn, sections1, sections2);
   }
 }

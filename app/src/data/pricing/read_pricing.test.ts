@@ -34,8 +34,16 @@ describe('readPricing', () => {
     expect(readPricing(document)).toEqual(
       new Data(
         'Tarifs aller simple',
-        [Section.empty, new Section('Adultes', [Item.empty, new Item(1500, 'Adulte'), new Item(0, 'Bébé')])],
-        [Section.empty, new Section('Deux-roues', [Item.empty, new Item(250, 'Vélo')])],
+        'One-way fares',
+        [
+          Section.empty,
+          new Section('Adultes', 'Adults', [
+            Item.empty,
+            new Item(1500, 'Adulte', 'Adult'),
+            new Item(0, 'Bébé', ''),
+          ]),
+        ],
+        [Section.empty, new Section('Deux-roues', '', [Item.empty, new Item(250, 'Vélo', '')])],
       ),
     );
   });
@@ -50,28 +58,28 @@ describe('readPricing', () => {
     [
       'a document with only "sections_1"',
       { sections_1: [null, { title_fr: 'A' }] },
-      new Data('', [Section.empty, new Section('A', [])], []),
+      new Data('', '', [Section.empty, new Section('A', '', [])], []),
     ],
-    ['an empty map', {}, new Data('', [], [])],
+    ['an empty map', {}, new Data('', '', [], [])],
     [
       'explicit empty values',
       { mention_fr: null, sections_1: null, sections_2: [null, { title_fr: null, items: null }] },
-      new Data('', [], [Section.empty, new Section('', [])]),
+      new Data('', '', [], [Section.empty, new Section('', '', [])]),
     ],
     [
       'an item without "price"',
       { sections_1: [null, { items: [null, { title_fr: 'Sans prix' }] }] },
-      new Data('', [Section.empty, new Section('', [Item.empty, new Item(0, 'Sans prix')])], []),
+      new Data('', '', [Section.empty, new Section('', '', [Item.empty, new Item(0, 'Sans prix', '')])], []),
     ],
     [
       'a section stored under "0"',
       { sections_2: [{ title_fr: 'Zéro' }, { title_fr: 'Un' }] },
-      new Data('', [], [new Section('Zéro', []), new Section('Un', [])]),
+      new Data('', '', [], [new Section('Zéro', '', []), new Section('Un', '', [])]),
     ],
     [
       'a sparse list from the database',
       { sections_1: sparseSections },
-      new Data('', [Section.empty, new Section('Un', [])], []),
+      new Data('', '', [Section.empty, new Section('Un', '', [])], []),
     ],
   ])('reads %s with the defaults', (_, value, expected) => {
     expect(readPricing(value)).toEqual(expected);

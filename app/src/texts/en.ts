@@ -1,0 +1,85 @@
+import { tahitiTime, walletEn } from 'tickets';
+import type { Catalogue } from './fr.ts';
+
+const LOCALE = 'en-GB';
+const TAHITI_ZONE = 'Etc/GMT+10';
+const copyDay = new Intl.DateTimeFormat(LOCALE, { day: 'numeric', month: 'short', timeZone: TAHITI_ZONE });
+const wholeNumber = new Intl.NumberFormat(LOCALE, { maximumFractionDigits: 0, useGrouping: true });
+const minutesRule = new Intl.PluralRules(LOCALE);
+
+/** The app's texts in English, loaded only on a phone that uses them. */
+export const en: Catalogue = {
+  lang: 'en',
+  locale: LOCALE,
+  tabs: {
+    label: 'Tabs',
+    home: 'Home',
+    tickets: 'Tickets',
+    schedule: 'Timetable',
+    fares: 'Fares',
+    information: 'Information',
+  },
+  loading: 'Loading',
+  startUpFailed: 'The app could not start',
+  startUpAdvice: 'Close it, then open it again. If the problem goes on, contact the company.',
+  todaysCrossings: 'Today’s crossings',
+  offline: {
+    kinds: {
+      horaires: 'timetable',
+      tarifs: 'fares',
+      'horaires des guichets': 'ticket office hours',
+      alertes: 'alerts',
+    },
+    copyTime: (epochMs) => `${copyDay.format(epochMs)}, ${tahitiTime(epochMs)}`,
+    line: (kind, time) => `Offline · ${kind} from ${time}`,
+    nothingStored: (what) => `Offline: ${what} will show when the network is back.`,
+    theFares: 'the fares',
+    theOfficeHours: 'the ticket office hours',
+    theAlerts: 'the alerts',
+    theDayTimetable: 'this day’s crossings',
+  },
+  departures: {
+    heading: (origin, destination) =>
+      `Departures from ${origin.toUpperCase()} to ${destination.toUpperCase()}`,
+    noneToCome: 'No more crossings',
+    departure: 'Departure',
+    arrival: 'Arrival',
+    minutes: (minutes) => `${minutes} mins`,
+    sentence: (left, departure, arrival, minutes, deck) =>
+      `${left ? 'Already left. ' : ''}Departure at ${departure}, arrival at ${arrival}, ` +
+      `${minutes} ${minutesRule.select(minutes) === 'one' ? 'minute' : 'minutes'}, vehicle deck: ${deck}`,
+  },
+  deck: { available: 'Available', full: 'Full', unknown: 'Status unknown' },
+  calendar: {
+    label: 'Crossings calendar',
+    views: { week: 'Week', month: 'Month', twoWeeks: '2 Weeks' },
+    previous: { week: 'Previous week', twoWeeks: 'Previous two weeks', month: 'Previous month' },
+    next: { week: 'Next week', twoWeeks: 'Next two weeks', month: 'Next month' },
+    showView: (view) => `Show the ${view} view`,
+  },
+  fares: {
+    passengers: 'Passengers',
+    vehicles: 'Vehicles',
+    price: (price) => `${wholeNumber.format(price)} XPF`,
+    // The French text stands in for an English one the back office left out.
+    fromBackOffice: (french, english) => (english.trim() === '' ? french : english),
+  },
+  offices: {
+    papeete: 'Papeete ticket office',
+    moorea: 'Moorea ticket office',
+    call: (office, number) => `Call the ${office}, ${number}`,
+    days: ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday', 'Public holiday'],
+  },
+  language: { label: 'Language', failed: 'English could not be loaded. Try again once online.' },
+  onlineTicketOffice: 'Online ticket office',
+  shopAlert: {
+    title: 'Leaving the app',
+    text: 'You are about to go to the Orvalis web site, where the online ticket office is. Do you want to continue?',
+    cancel: 'Cancel',
+    continue: 'Continue',
+  },
+  myTickets: 'My Tickets',
+  ticketNotFound: 'Your ticket was not found',
+  serverError: 'Server error, please try again',
+  wallet: walletEn,
+};

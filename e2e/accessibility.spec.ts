@@ -3,6 +3,7 @@ import type { Locator, Page } from '@playwright/test';
 import { MINUTE, bookTicketsOn, minuteOf } from './support/booked_crossing.ts';
 import { APP_LOCALE } from '../app/src/config/locale.ts';
 import { expect, test } from './support/fixtures.ts';
+import { FRENCH, LANGUAGES, type Words } from './support/languages.ts';
 import { linkToBackend } from './support/network_cut.ts';
 import { dayPath, departure, tahitiToday } from './timetable_support.ts';
 
@@ -88,18 +89,18 @@ function dialogNamed(app: Page, name: string): Locator {
   return app.locator('ion-modal').filter({ has: app.getByRole('dialog', { name, exact: true }) });
 }
 
-async function addTicket(app: Page, reference: string) {
-  await app.getByRole('button', { name: 'Taper' }).click();
-  const dialog = dialogNamed(app, 'Entrer la référence de votre ticket');
-  await dialog.getByPlaceholder('référence').fill(reference);
-  await dialog.getByRole('button', { name: 'Ajouter' }).click();
+async function addTicket(app: Page, reference: string, words: Words = FRENCH) {
+  await app.getByRole('button', { name: words.type }).click();
+  const dialog = dialogNamed(app, words.referenceDialog);
+  await dialog.getByPlaceholder(words.referenceField).fill(reference);
+  await dialog.getByRole('button', { name: words.add }).click();
   await expect(dialog).toBeHidden();
 }
 
 /** The wallet with the ticket of `reference` listed; returns its row. */
-async function walletWith(app: Page, reference: string): Promise<Locator> {
-  const wallet = await openTab(app, 'Tickets');
-  await addTicket(app, reference);
+async function walletWith(app: Page, reference: string, words: Words = FRENCH): Promise<Locator> {
+  const wallet = await openTab(app, words.tabs.tickets);
+  await addTicket(app, reference, words);
   const row = wallet.getByRole('listitem').filter({ hasText: `ref: ${reference}` });
   await expect(row).toBeVisible();
   return row;
@@ -119,11 +120,16 @@ async function answerAsExpired(app: Page, reference: string) {
   });
 }
 
-async function openQrDialog(app: Page, reference: string, title: string): Promise<Locator> {
-  const row = await walletWith(app, reference);
+async function openQrDialog(
+  app: Page,
+  reference: string,
+  title: string,
+  words: Words = FRENCH,
+): Promise<Locator> {
+  const row = await walletWith(app, reference, words);
   await row.getByRole('button', { name: new RegExp(title) }).click();
   const dialog = dialogNamed(app, title);
-  await expect(dialog.getByRole('img', { name: 'qr code' })).toBeVisible();
+  await expect(dialog.getByRole('img', { name: words.qrCode })).toBeVisible();
   return dialog;
 }
 
@@ -135,117 +141,127 @@ const TAB_CONTENT: [string, string][] = [
   ['Informations', 'Guichet Papeete'],
 ];
 
-test.describe('axe: no serious or critical violation', () => {
-  for (const [tab, content] of TAB_CONTENT) {
-    test(`on the "${tab}" tab`, async ({ app }) => {
-      const panel = await openTab(app, tab);
-      await expect(panel.getByText(content, { exact: true }).first()).toBeVisible();
+for (const [language, words] of Object.entries(LANGUAGES)) {
+  test.describe(`axe in ${language}: no serious or critical violation`, () => {
+    test.use({ locale: words.locale });
+    const tabContent: [string, string][] = [
+      [words.tabs.home, words.todaysCrossings],
+      [words.tabs.tickets, words.walletHeading],
+      [words.tabs.schedule, words.departuresHeading],
+      [words.tabs.fares, words.passengers],
+      [words.tabs.information, words.papeeteOffice],
+    ];
+    for (const [tab, content] of tabContent) {
+      test(`on the "${tab}" tab`, async ({ app }) => {
+        const panel = await openTab(app, tab);
+        await expect(panel.getByText(content, { exact: true }).first()).toBeVisible();
+        await expectNoSeriousViolations(app);
+      });
+    }
+
+    test('on the wallet showing the camera', async ({ app }) => {
+      const wallet = await openTab(app, words.tabs.tickets);
+      await wallet.getByRole('button', { name: words.scan }).click();
+      await expect(wallet.getByRole('button', { name: words.scan })).toHaveAttribute('aria-pressed', 'true');
+      await expect(wallet.locator('.tickets-page__preview')).toBeVisible();
       await expectNoSeriousViolations(app);
     });
-  }
 
-  test('on the wallet showing the camera', async ({ app }) => {
-    const wallet = await openTab(app, 'Tickets');
-    await wallet.getByRole('button', { name: 'Scan' }).click();
-    await expect(wallet.getByRole('button', { name: 'Scan' })).toHaveAttribute('aria-pressed', 'true');
-    await expect(wallet.locator('.tickets-page__preview')).toBeVisible();
-    await expectNoSeriousViolations(app);
-  });
-
-  test('on the month and two-week views of the calendar', async ({ app }) => {
-    const schedule = await openTab(app, 'Horaires');
-    await schedule.getByRole('button', { name: 'Afficher la vue Mois' }).click();
-    await expect(schedule.getByRole('row')).not.toHaveCount(1);
-    await expectNoSeriousViolations(app);
-    await schedule.getByRole('button', { name: 'Afficher la vue 2 Semaines' }).click();
-    await expect(schedule.getByRole('row')).toHaveCount(2);
-    await expectNoSeriousViolations(app);
-  });
-
-  test('on the QR dialog and the bookings dialog', async ({ app }) => {
-    const qr = await openQrDialog(app, 'ORV3001', 'Abonnement mensuel - TEHEI Teva');
-    await expectNoSeriousViolations(app);
-    await qr.getByRole('button', { name: 'Voir mes réservations' }).click();
-    await expect(app.getByRole('dialog', { name: 'Mes réservations' })).toBeVisible();
-    await expectNoSeriousViolations(app);
-  });
-
-  // Two, one and no passage left: the count and the badge in each of their colours.
-  const COUNTED: [string, string][] = [
-    ['ORV1001', 'Aller-retour adulte - TEMAURI Hina'],
-    ['ORV1002', 'Aller simple véhicule - DUPONT'],
-    ['ORV1003', 'Aller simple enfant - TEMAURI Manu'],
-  ];
-  for (const [reference, title] of COUNTED) {
-    test(`on the wallet and the QR dialog of counted ticket ${reference}`, async ({ app }) => {
-      const row = await walletWith(app, reference);
+    test('on the month and two-week views of the calendar', async ({ app }) => {
+      const schedule = await openTab(app, words.tabs.schedule);
+      await schedule.getByRole('button', { name: words.monthView }).click();
+      await expect(schedule.getByRole('row')).not.toHaveCount(1);
       await expectNoSeriousViolations(app);
-      // axe leaves texts of one character undecided: the badge and the count are measured here.
-      expect(await contrastOf(row.locator('.ticket-row__badge'))).toBeGreaterThanOrEqual(4.5);
-      const dialog = await openQrDialog(app, reference, title);
+      await schedule.getByRole('button', { name: words.twoWeeksView }).click();
+      await expect(schedule.getByRole('row')).toHaveCount(2);
       await expectNoSeriousViolations(app);
-      expect(await contrastOf(dialog.locator('.wallet-qr__remaining strong'))).toBeGreaterThanOrEqual(4.5);
     });
-  }
 
-  test("on a row showing its crossing's deck state and countdown", async ({ app, backend }) => {
-    const start = minuteOf(Date.now()) + 30 * MINUTE;
-    await backend.rest.put(dayPath(tahitiToday(start), 'MOZ'), { booked: departure('PPT', start, 40, 2) });
-    await bookTicketsOn(app, /^ORV5004$/, start);
-    const row = await walletWith(app, 'ORV5004');
-    const line = row.getByRole('button', { name: /^Complet départ dans \d+ min$/ });
-    await expect(line).toBeVisible();
-    await expectNoSeriousViolations(app);
-    expect(await contrastOf(line.locator('.booked-crossing__deck'))).toBeGreaterThanOrEqual(4.5);
-    expect(await contrastOf(line.locator('.booked-crossing__countdown'))).toBeGreaterThanOrEqual(4.5);
+    test('on the QR dialog and the bookings dialog', async ({ app }) => {
+      const qr = await openQrDialog(app, 'ORV3001', 'Abonnement mensuel - TEHEI Teva', words);
+      await expectNoSeriousViolations(app);
+      await qr.getByRole('button', { name: words.seeBookings }).click();
+      await expect(app.getByRole('dialog', { name: words.bookings })).toBeVisible();
+      await expectNoSeriousViolations(app);
+    });
+
+    // Two, one and no passage left: the count and the badge in each of their colours.
+    const COUNTED: [string, string][] = [
+      ['ORV1001', 'Aller-retour adulte - TEMAURI Hina'],
+      ['ORV1002', 'Aller simple véhicule - DUPONT'],
+      ['ORV1003', 'Aller simple enfant - TEMAURI Manu'],
+    ];
+    for (const [reference, title] of COUNTED) {
+      test(`on the wallet and the QR dialog of counted ticket ${reference}`, async ({ app }) => {
+        const row = await walletWith(app, reference, words);
+        await expectNoSeriousViolations(app);
+        // axe leaves texts of one character undecided: the badge and the count are measured here.
+        expect(await contrastOf(row.locator('.ticket-row__badge'))).toBeGreaterThanOrEqual(4.5);
+        const dialog = await openQrDialog(app, reference, title, words);
+        await expectNoSeriousViolations(app);
+        expect(await contrastOf(dialog.locator('.wallet-qr__remaining strong'))).toBeGreaterThanOrEqual(4.5);
+      });
+    }
+
+    test("on a row showing its crossing's deck state and countdown", async ({ app, backend }) => {
+      const start = minuteOf(Date.now()) + 30 * MINUTE;
+      await backend.rest.put(dayPath(tahitiToday(start), 'MOZ'), { booked: departure('PPT', start, 40, 2) });
+      await bookTicketsOn(app, /^ORV5004$/, start);
+      const row = await walletWith(app, 'ORV5004', words);
+      const line = row.getByRole('button', { name: words.fullDeckCountdown });
+      await expect(line).toBeVisible();
+      await expectNoSeriousViolations(app);
+      expect(await contrastOf(line.locator('.booked-crossing__deck'))).toBeGreaterThanOrEqual(4.5);
+      expect(await contrastOf(line.locator('.booked-crossing__countdown'))).toBeGreaterThanOrEqual(4.5);
+    });
+
+    test('on the empty wallet, a lookup running and its message, the undo notice and the "Expirés" section', async ({
+      app,
+      backend,
+    }) => {
+      await answerAsExpired(app, 'ORV1003');
+      const wallet = await openTab(app, words.tabs.tickets);
+      await expect(wallet.getByText(words.emptyWallet)).toBeVisible();
+      await expectNoSeriousViolations(app);
+
+      await backend.setTicketDelay(3000);
+      await addTicket(app, 'INCONNU', words);
+      await expect(wallet.getByRole('status').filter({ hasText: words.lookingUp })).toBeVisible();
+      await expectNoSeriousViolations(app);
+      await expect(app.getByRole('dialog', { name: words.notFound })).toBeVisible({ timeout: 6000 });
+      await expectNoSeriousViolations(app);
+      await app.locator('ion-modal').getByRole('button', { name: 'OK' }).click();
+      await backend.setTicketDelay(0);
+
+      await addTicket(app, 'ORV1003', words);
+      await wallet.getByRole('button', { name: words.expiredToggle }).click();
+      await expect(wallet.getByRole('list', { name: words.expiredList })).toBeVisible();
+      await expectNoSeriousViolations(app);
+
+      const row = await walletWith(app, 'ORV1001', words);
+      await row.getByRole('button', { name: /Aller-retour adulte/ }).click();
+      await dialogNamed(app, 'Aller-retour adulte - TEMAURI Hina')
+        .getByRole('button', { name: words.remove })
+        .click();
+      await expect(wallet.getByRole('status').filter({ hasText: words.ticketRemoved })).toBeVisible();
+      await expectNoSeriousViolations(app);
+    });
+
+    test('on the typed-reference dialog', async ({ app }) => {
+      await openTab(app, words.tabs.tickets);
+      await app.getByRole('button', { name: words.type }).click();
+      await expect(app.getByRole('dialog', { name: words.referenceDialog })).toBeVisible();
+      await expectNoSeriousViolations(app);
+    });
+
+    test('on the online ticket office dialog', async ({ app }) => {
+      const panel = await openTab(app, words.tabs.information);
+      await panel.getByRole('button', { name: words.onlineTicketOffice }).click();
+      await expect(app.getByRole('dialog', { name: words.shopAlert })).toBeVisible();
+      await expectNoSeriousViolations(app);
+    });
   });
-
-  test('on the empty wallet, a lookup running and its message, the undo notice and the "Expirés" section', async ({
-    app,
-    backend,
-  }) => {
-    await answerAsExpired(app, 'ORV1003');
-    const wallet = await openTab(app, 'Tickets');
-    await expect(wallet.getByText(/^Aucun ticket pour l’instant/)).toBeVisible();
-    await expectNoSeriousViolations(app);
-
-    await backend.setTicketDelay(3000);
-    await addTicket(app, 'INCONNU');
-    await expect(wallet.getByRole('status').filter({ hasText: 'Recherche de votre ticket' })).toBeVisible();
-    await expectNoSeriousViolations(app);
-    await expect(app.getByRole('dialog', { name: NOT_FOUND })).toBeVisible({ timeout: 6000 });
-    await expectNoSeriousViolations(app);
-    await app.locator('ion-modal').getByRole('button', { name: 'OK' }).click();
-    await backend.setTicketDelay(0);
-
-    await addTicket(app, 'ORV1003');
-    await wallet.getByRole('button', { name: 'Expirés (1)' }).click();
-    await expect(wallet.getByRole('list', { name: 'Tickets expirés' })).toBeVisible();
-    await expectNoSeriousViolations(app);
-
-    const row = await walletWith(app, 'ORV1001');
-    await row.getByRole('button', { name: /Aller-retour adulte/ }).click();
-    await dialogNamed(app, 'Aller-retour adulte - TEMAURI Hina')
-      .getByRole('button', { name: 'Supprimer' })
-      .click();
-    await expect(wallet.getByRole('status').filter({ hasText: 'Ticket supprimé' })).toBeVisible();
-    await expectNoSeriousViolations(app);
-  });
-
-  test('on the typed-reference dialog', async ({ app }) => {
-    await openTab(app, 'Tickets');
-    await app.getByRole('button', { name: 'Taper' }).click();
-    await expect(app.getByRole('dialog', { name: 'Entrer la référence de votre ticket' })).toBeVisible();
-    await expectNoSeriousViolations(app);
-  });
-
-  test('on the "Attention" dialog', async ({ app }) => {
-    const panel = await openTab(app, 'Informations');
-    await panel.getByRole('button', { name: 'Billetterie en ligne' }).click();
-    await expect(app.getByRole('dialog', { name: 'Attention' })).toBeVisible();
-    await expectNoSeriousViolations(app);
-  });
-});
+}
 
 interface TextCheck {
   text: string;
@@ -596,10 +612,8 @@ test.describe('French names for screen readers', () => {
   });
 });
 
-test('the document is French, and so are dates and prices, in a browser set to American English', async ({
-  app,
-}) => {
-  expect(await app.evaluate(() => navigator.language)).toBe('en-US');
+test('the document is French, and so are dates and prices, in a browser set to French', async ({ app }) => {
+  expect(await app.evaluate(() => navigator.language)).toBe('fr-FR');
   await expect(app.locator('html')).toHaveAttribute('lang', 'fr');
 
   const schedule = await openTab(app, 'Horaires');

@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/fixtures.ts';
+import { LANGUAGES, type Words } from './support/languages.ts';
 import {
   blankPng,
   dialogNamed,
@@ -134,142 +135,147 @@ async function closeDialog(app: Page, dialog: Locator) {
   await expect(dialog).toHaveCount(0);
 }
 
-/** Each screen: brought up from the one before, checked, and left as the next one expects. */
-const SCREENS: { name: string; show: (app: Page) => Promise<void>; leave?: (app: Page) => Promise<void> }[] =
-  [
-    {
-      name: 'the home tab',
-      show: async (app) => {
-        const home = app.getByRole('tabpanel', { name: 'Accueil' });
-        await expect(home.getByRole('article').first()).toBeVisible();
-        await expect(home.getByRole('listitem')).not.toHaveCount(0);
-      },
+interface Screen {
+  name: string;
+  show: (app: Page) => Promise<void>;
+  leave?: (app: Page) => Promise<void>;
+}
+
+/** Each screen, in the language of `words`: brought up from the one before, checked, and left as the next one expects. */
+const screensIn = (words: Words): Screen[] => [
+  {
+    name: 'the home tab',
+    show: async (app) => {
+      const home = app.getByRole('tabpanel', { name: words.tabs.home });
+      await expect(home.getByRole('article').first()).toBeVisible();
+      await expect(home.getByRole('listitem')).not.toHaveCount(0);
     },
-    {
-      name: 'the wallet with tickets',
-      show: async (app) => {
-        await openWallet(app);
-        for (const reference of ['ORV1001', 'ORV1002', 'ORV3001']) await typeReference(app, reference);
-        await expect(rows(app)).toHaveCount(3);
-      },
+  },
+  {
+    name: 'the wallet with tickets',
+    show: async (app) => {
+      await openWallet(app, words);
+      for (const reference of ['ORV1001', 'ORV1002', 'ORV3001']) await typeReference(app, reference, words);
+      await expect(rows(app, words)).toHaveCount(3);
     },
-    {
-      name: 'the typed-reference dialog',
-      show: async (app) => {
-        await app.getByRole('button', { name: 'Taper' }).click();
-        await expect(dialogNamed(app, 'Entrer la référence de votre ticket')).toBeVisible();
-      },
-      leave: (app) => closeDialog(app, dialogNamed(app, 'Entrer la référence de votre ticket')),
+  },
+  {
+    name: 'the typed-reference dialog',
+    show: async (app) => {
+      await app.getByRole('button', { name: words.type }).click();
+      await expect(dialogNamed(app, words.referenceDialog)).toBeVisible();
     },
-    {
-      name: 'the message dialog',
-      show: async (app) => {
-        await importFile(app, await blankPng('blanc.png'));
-        await expect(
-          app.locator('ion-modal').getByText('Aucun code QR trouvé sur cette image'),
-        ).toBeVisible();
-      },
-      leave: (app) => closeDialog(app, app.locator('ion-modal')),
+    leave: (app) => closeDialog(app, dialogNamed(app, words.referenceDialog)),
+  },
+  {
+    name: 'the message dialog',
+    show: async (app) => {
+      await importFile(app, await blankPng('blanc.png'), words);
+      await expect(app.locator('ion-modal').getByText(words.noCodeOnImage)).toBeVisible();
     },
-    {
-      name: 'the QR dialog of a counted ticket',
-      show: async (app) => {
-        await rows(app)
-          .getByRole('button', { name: /^Aller-retour adulte/ })
-          .click();
-        await expect(app.locator('ion-modal').getByRole('img', { name: 'qr code' })).toBeVisible();
-      },
-      leave: (app) => closeDialog(app, app.locator('ion-modal')),
+    leave: (app) => closeDialog(app, app.locator('ion-modal')),
+  },
+  {
+    name: 'the QR dialog of a counted ticket',
+    show: async (app) => {
+      await rows(app, words)
+        .getByRole('button', { name: /^Aller-retour adulte/ })
+        .click();
+      await expect(app.locator('ion-modal').getByRole('img', { name: words.qrCode })).toBeVisible();
     },
-    {
-      name: 'the QR dialog of a pass',
-      show: async (app) => {
-        await rows(app)
-          .getByRole('button', { name: /^Abonnement mensuel/ })
-          .click();
-        await expect(app.locator('ion-modal').getByRole('img', { name: 'qr code' })).toBeVisible();
-      },
+    leave: (app) => closeDialog(app, app.locator('ion-modal')),
+  },
+  {
+    name: 'the QR dialog of a pass',
+    show: async (app) => {
+      await rows(app, words)
+        .getByRole('button', { name: /^Abonnement mensuel/ })
+        .click();
+      await expect(app.locator('ion-modal').getByRole('img', { name: words.qrCode })).toBeVisible();
     },
-    {
-      name: 'the bookings dialog',
-      show: async (app) => {
-        await app.getByRole('button', { name: 'Voir mes réservations' }).click();
-        await expect(dialogNamed(app, 'Mes réservations').getByText('À venir')).toBeVisible();
-      },
-      leave: async (app) => {
-        await closeDialog(app, dialogNamed(app, 'Mes réservations'));
-        await closeDialog(app, app.locator('ion-modal'));
-      },
+  },
+  {
+    name: 'the bookings dialog',
+    show: async (app) => {
+      await app.getByRole('button', { name: words.seeBookings }).click();
+      await expect(dialogNamed(app, words.bookings).getByText(words.coming)).toBeVisible();
     },
-    {
-      name: 'the timetable tab, week view',
-      show: async (app) => {
-        const schedule = await openTab(app, 'Horaires');
-        await expect(schedule.getByRole('listitem').first()).toBeVisible();
-      },
+    leave: async (app) => {
+      await closeDialog(app, dialogNamed(app, words.bookings));
+      await closeDialog(app, app.locator('ion-modal'));
     },
-    {
-      name: 'the timetable tab, month view',
-      show: async (app) => {
-        const schedule = app.getByRole('tabpanel', { name: 'Horaires' });
-        await schedule.getByRole('button', { name: 'Afficher la vue Mois' }).click();
-        await expect(schedule.getByRole('row')).not.toHaveCount(1);
-      },
+  },
+  {
+    name: 'the timetable tab, week view',
+    show: async (app) => {
+      const schedule = await openTab(app, words.tabs.schedule);
+      await expect(schedule.getByRole('listitem').first()).toBeVisible();
     },
-    {
-      name: 'the fares tab',
-      show: async (app) => {
-        const fares = await openTab(app, 'Tarifs');
-        await expect(fares.getByText('Passagers', { exact: true }).first()).toBeVisible();
-      },
+  },
+  {
+    name: 'the timetable tab, month view',
+    show: async (app) => {
+      const schedule = app.getByRole('tabpanel', { name: words.tabs.schedule });
+      await schedule.getByRole('button', { name: words.monthView }).click();
+      await expect(schedule.getByRole('row')).not.toHaveCount(1);
     },
-    {
-      name: 'the information tab',
-      show: async (app) => {
-        const information = await openTab(app, 'Informations');
-        await expect(information.getByText('Guichet Papeete', { exact: true }).first()).toBeVisible();
-      },
+  },
+  {
+    name: 'the fares tab',
+    show: async (app) => {
+      const fares = await openTab(app, words.tabs.fares);
+      await expect(fares.getByText(words.passengers, { exact: true }).first()).toBeVisible();
     },
-    {
-      name: 'the "Attention" dialog',
-      show: async (app) => {
-        await app
-          .getByRole('tabpanel', { name: 'Informations' })
-          .getByRole('button', { name: 'Billetterie en ligne' })
-          .click();
-        await expect(dialogNamed(app, 'Attention')).toBeVisible();
-      },
-      leave: (app) => closeDialog(app, dialogNamed(app, 'Attention')),
+  },
+  {
+    name: 'the information tab',
+    show: async (app) => {
+      const information = await openTab(app, words.tabs.information);
+      await expect(information.getByText(words.papeeteOffice, { exact: true }).first()).toBeVisible();
     },
-  ];
+  },
+  {
+    name: 'the online ticket office dialog',
+    show: async (app) => {
+      await app
+        .getByRole('tabpanel', { name: words.tabs.information })
+        .getByRole('button', { name: words.onlineTicketOffice })
+        .click();
+      await expect(dialogNamed(app, words.shopAlert)).toBeVisible();
+    },
+    leave: (app) => closeDialog(app, dialogNamed(app, words.shopAlert)),
+  },
+];
 
 const WIDTHS = [320, 360, 412];
 const TEXT_SIZES = ['100 %', '200 %'];
 
-for (const width of WIDTHS) {
-  test.describe(`at ${width} px wide`, () => {
-    test.use({ viewport: { width, height: 780 } });
+for (const [language, words] of Object.entries(LANGUAGES)) {
+  for (const width of WIDTHS) {
+    test.describe(`in ${language} at ${width} px wide`, () => {
+      test.use({ viewport: { width, height: 780 }, locale: words.locale });
 
-    for (const textSize of TEXT_SIZES) {
-      test(`with text at ${textSize}, no word is broken and no text cut, on every tab and dialog`, async ({
-        app,
-        backend,
-      }) => {
-        const now = Date.now();
-        // A crossing still to come on the home tab, with the longest deck state.
-        await backend.rest.put(dayPath(tahitiToday(now), 'MOZ'), {
-          a: departure('PPT', now + 60 * 60_000, 40, 9),
+      for (const textSize of TEXT_SIZES) {
+        test(`with text at ${textSize}, no word is broken and no text cut, on every tab and dialog`, async ({
+          app,
+          backend,
+        }) => {
+          const now = Date.now();
+          // A crossing still to come on the home tab, with the longest deck state.
+          await backend.rest.put(dayPath(tahitiToday(now), 'MOZ'), {
+            a: departure('PPT', now + 60 * 60_000, 40, 9),
+          });
+          if (textSize === '200 %') await app.addStyleTag({ content: 'html { font-size: 200%; }' });
+          const found: (TextFault & { screen: string })[] = [];
+          for (const screen of screensIn(words)) {
+            await screen.show(app);
+            await settled(app);
+            for (const fault of await textFaults(app)) found.push({ screen: screen.name, ...fault });
+            await screen.leave?.(app);
+          }
+          expect(found, JSON.stringify(found, null, 2)).toEqual([]);
         });
-        if (textSize === '200 %') await app.addStyleTag({ content: 'html { font-size: 200%; }' });
-        const found: (TextFault & { screen: string })[] = [];
-        for (const screen of SCREENS) {
-          await screen.show(app);
-          await settled(app);
-          for (const fault of await textFaults(app)) found.push({ screen: screen.name, ...fault });
-          await screen.leave?.(app);
-        }
-        expect(found, JSON.stringify(found, null, 2)).toEqual([]);
-      });
-    }
-  });
+      }
+    });
+  }
 }

@@ -1,6 +1,13 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import { DatabaseRest } from '../../backend/src/database_rest.ts';
+import { LANGUAGES } from './languages.ts';
 import { controlPort, databaseUrl } from './test_env.ts';
+
+const TAB_LISTS = new RegExp(
+  `^(${Object.values(LANGUAGES)
+    .map((words) => words.tabList)
+    .join('|')})$`,
+);
 
 async function control(path: string): Promise<unknown> {
   const response = await fetch(`http://127.0.0.1:${controlPort()}${path}`);
@@ -43,7 +50,8 @@ export const test = base.extend<Fixtures>({
   },
   app: async ({ page }, use) => {
     await page.goto('/');
-    await expect(page.getByRole('tablist', { name: 'Onglets' })).toBeVisible();
+    // In the language the page's locale makes the app speak.
+    await expect(page.getByRole('tablist', { name: TAB_LISTS })).toBeVisible();
     await use(page);
   },
 });

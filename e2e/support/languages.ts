@@ -2,7 +2,13 @@
 export const LANGUAGES = {
   fr: {
     locale: 'fr-FR',
-    tabs: { home: 'Accueil', tickets: 'Tickets', schedule: 'Horaires', fares: 'Tarifs', information: 'Informations' },
+    tabs: {
+      home: 'Accueil',
+      tickets: 'Tickets',
+      schedule: 'Horaires',
+      fares: 'Tarifs',
+      information: 'Informations',
+    },
     tabList: 'Onglets',
     todaysCrossings: 'Voyages de la journée',
     walletHeading: 'Mes Tickets',
@@ -36,7 +42,13 @@ export const LANGUAGES = {
   },
   en: {
     locale: 'en-US',
-    tabs: { home: 'Home', tickets: 'Tickets', schedule: 'Timetable', fares: 'Fares', information: 'Information' },
+    tabs: {
+      home: 'Home',
+      tickets: 'Tickets',
+      schedule: 'Timetable',
+      fares: 'Fares',
+      information: 'Information',
+    },
     tabList: 'Tabs',
     todaysCrossings: 'Today’s crossings',
     walletHeading: 'My Tickets',

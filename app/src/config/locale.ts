@@ -1,5 +1,5 @@
 /**
- * Dates and numbers are French whatever the device's language: every formatter is given this locale.
- * The browser's Intl carries the locale data, so there is nothing to load; index.html declares lang="fr".
+ * The locale of the French formats. The browser's Intl carries the locale data, so there is nothing to load;
+ * index.html declares lang="fr" until the app's language is set.
  */
 export const APP_LOCALE = 'fr-FR';

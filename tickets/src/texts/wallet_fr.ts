@@ -1,6 +1,5 @@
-import { fmt, fmtBookingStart, fmtDate } from '../utils/date_format.ts';
-import { departureCountdown } from '../utils/departure_countdown.ts';
-import { ticketSummary } from '../utils/ticket_summary.ts';
+import { fmt, fmtBookingStart, fmtDate, tahitiTime } from '../utils/date_format.ts';
+import { summaryIn } from '../utils/ticket_summary.ts';
 
 const passages = new Intl.PluralRules('fr-FR');
 
@@ -36,8 +35,18 @@ export const walletFr = {
     passages.select(count) === 'one' ? `${count} passage restant` : `${count} passages restants`,
   update: 'Mettre à jour',
   seeDayTimetable: 'Voir les horaires du jour',
-  countdown: departureCountdown,
-  summary: ticketSummary,
+  /** "départ dans 25 min" within the hour, "départ à 14:05" beyond it, "parti" once the departure has come. */
+  countdown: (departure: number, now: number) => {
+    if (departure <= now) return 'parti';
+    const minutes = Math.ceil((departure - now) / 60_000);
+    return minutes > 60 ? `départ à ${tahitiTime(departure)}` : `départ dans ${minutes} min`;
+  },
+  summary: summaryIn({
+    next: 'prochain: ',
+    noneToCome: 'aucun départ à venir',
+    dateTime: fmt,
+    date: fmtDate,
+  }),
   qrCode: 'qr code',
   reference: (ref: string) => `Ref : ${ref}`,
   route: (origin: string, destination: string) => ` pour ${origin} vers ${destination}`,

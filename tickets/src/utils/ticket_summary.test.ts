@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { TicketFields } from '../models/ticket.ts';
 import { at, booking, makeTicket, MOZ, PPT } from '../testing/tickets.ts';
-import { shortReference, ticketSummary, ticketTitle } from './ticket_summary.ts';
+import { walletFr } from '../texts/wallet_fr.ts';
+import { shortReference, ticketTitle } from './ticket_summary.ts';
 
 const NOW = at('2025-03-01T00:00:00Z');
 const originalZone = process.env.TZ;
@@ -17,7 +18,7 @@ afterEach(() => {
 // 5 March 2025 at 09:05 in Tahiti.
 const MARCH_5 = at('2025-03-05T19:05:00Z');
 
-describe('ticketSummary', () => {
+describe('the French row summary', () => {
   it.each<[string, Partial<TicketFields>, string]>([
     [
       'a counted ticket with its outbound and no return',
@@ -91,7 +92,7 @@ describe('ticketSummary', () => {
       'ref: AB123\nprochain: 05/03/25 à 9h05 PPT/MOZ',
     ],
   ])('%s', (_, fields, expected) => {
-    expect(ticketSummary(makeTicket(fields), NOW)).toBe(expected);
+    expect(walletFr.summary(makeTicket(fields), NOW)).toBe(expected);
   });
 });
 

@@ -1,7 +1,6 @@
 import type { DateTime } from '../models/date_time.ts';
 import type { Port } from '../models/port.ts';
 import type { Ticket } from '../models/ticket.ts';
-import { fmt, fmtDate } from './date_format.ts';
 import { getNextBooking } from './next_booking.ts';
 
 /** The part of `ref` before its first "-"; what rows and dialogs show. */
@@ -54,11 +53,3 @@ export function summaryIn(words: SummaryWords): (ticket: Ticket, now?: DateTime)
     );
   };
 }
-
-/** The row's subtitle in French. */
-export const ticketSummary = summaryIn({
-  next: 'prochain: ',
-  noneToCome: 'aucun départ à venir',
-  dateTime: fmt,
-  date: fmtDate,
-});

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { departureCountdown } from './departure_countdown.ts';
+import { walletFr } from './wallet_fr.ts';
 
 const originalZone = process.env.TZ;
 afterEach(() => {
@@ -24,7 +24,7 @@ describe.each(['Europe/Paris', 'Asia/Tokyo', 'America/Los_Angeles', 'Pacific/Tah
       [5 * MINUTE, 'parti'],
     ])('%i ms from the departure reads "%s"', (offset, text) => {
       process.env.TZ = zone;
-      expect(departureCountdown(DEPARTURE, DEPARTURE + offset)).toBe(text);
+      expect(walletFr.countdown(DEPARTURE, DEPARTURE + offset)).toBe(text);
     });
   },
 );

@@ -36,25 +36,23 @@ function useFetchDataStream(): Fares & { readonly offline: boolean } {
 
 /** The sections of one group; slot 0 is never shown, nor is a line of price 0. */
 export function buildSectionColumn(sections: readonly Section[], { fares }: Catalogue) {
-  return sections.slice(1).map((section, index) => {
-    const title = fares.fromBackOffice(section.titleFr, section.titleEn);
-    return (
-      <section key={index} className="orv-pricing__section" aria-label={title}>
-        <h3 className="orv-pricing__section-title">{title}</h3>
-        {section.items
-          .filter((item) => item.price !== 0)
-          .map((item, position) => (
-            <div
-              key={position}
-              className={`orv-pricing__line${position % 2 === 1 ? ' orv-pricing__line--even' : ''}`}
-            >
-              <span>{fares.fromBackOffice(item.titleFr, item.titleEn)}</span>
-              <span className="orv-pricing__price">{fares.price(item.price)}</span>
-            </div>
-          ))}
-      </section>
-    );
-  });
+  const title = (section: Section) => fares.fromBackOffice(section.titleFr, section.titleEn);
+  return sections.slice(1).map((section, index) => (
+    <section key={index} className="orv-pricing__section" aria-label={title(section)}>
+      <h3 className="orv-pricing__section-title">{title(section)}</h3>
+      {section.items
+        .filter((item) => item.price !== 0)
+        .map((item, position) => (
+          <div
+            key={position}
+            className={`orv-pricing__line${position % 2 === 1 ? ' orv-pricing__line--even' : ''}`}
+          >
+            <span>{fares.fromBackOffice(item.titleFr, item.titleEn)}</span>
+            <span className="orv-pricing__price">{fares.price(item.price)}</span>
+          </div>
+        ))}
+    </section>
+  ));
 }
 
 /** The fares tab's content: the two group buttons, the selected group's tables and the footnote. */

@@ -81,4 +81,23 @@ describe('LanguageSwitch', () => {
     expect(await screen.findByRole('heading', { name: 'Informations' })).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Français' })).toHaveAttribute('aria-pressed', 'true');
   });
+
+  it('says so, in the language shown, when English cannot be loaded, and stays as it was', async () => {
+    await freshLanguage();
+    vi.doMock('./en.ts', () => {
+      throw new Error('Failed to fetch dynamically imported module');
+    });
+    try {
+      const { LanguageSwitch } = await import('../widget/language_switch.tsx');
+      render(<LanguageSwitch />);
+      await act(() => userEvent.setup().click(screen.getByRole('button', { name: 'English' })));
+      expect(await screen.findByRole('alert')).toHaveTextContent(
+        'L’anglais n’a pas pu être chargé. Réessayez une fois en ligne.',
+      );
+      expect(screen.getByRole('button', { name: 'Français' })).toHaveAttribute('aria-pressed', 'true');
+      expect([document.documentElement.lang, localStorage.getItem('orv-language')]).toEqual(['fr', null]);
+    } finally {
+      vi.doUnmock('./en.ts');
+    }
+  });
 });

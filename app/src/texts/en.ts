@@ -41,7 +41,7 @@ export const en: Catalogue = {
   departures: {
     heading: (origin, destination) =>
       `Departures from ${origin.toUpperCase()} to ${destination.toUpperCase()}`,
-    noneToCome: 'No more crossings',
+    noneToCome: 'No crossings to come',
     departure: 'Departure',
     arrival: 'Arrival',
     minutes: (minutes) => `${minutes} mins`,

@@ -15,7 +15,9 @@ import { TestDialogHost } from './testing/test_dialog_host.tsx';
 import { makeTicket } from './testing/tickets.ts';
 import { TicketsPage } from './tickets_page.tsx';
 import { DateTime } from './models/date_time.ts';
+import { walletEn } from './texts/wallet_en.ts';
 import { walletFr } from './texts/wallet_fr.ts';
+import { WalletTextsContext } from './texts/wallet_texts.ts';
 
 let controller: FakeTicketController;
 let scanner: FakeScanner;
@@ -169,6 +171,26 @@ describe('TicketsPage', () => {
       expect(list()).not.toBeNull();
     },
   );
+
+  it('speaks the language it is handed, and redraws in the next one at once, camera notice included', async () => {
+    scanner.startFailure = Object.assign(new Error('Permission denied'), { name: 'NotAllowedError' });
+    const page = (texts: typeof walletFr) => (
+      <WalletTextsContext.Provider value={texts}>
+        <WalletPlatformContext.Provider value={fakePlatform(scanner, files, lifecycle, new FakeScreen())}>
+          <TestDialogHost>
+            <TicketsPage controller={controller} topBar={<h1>My Tickets</h1>} header={<p>header</p>} />
+          </TestDialogHost>
+        </WalletPlatformContext.Provider>
+      </WalletTextsContext.Provider>
+    );
+    const { rerender } = render(page(walletEn));
+    expect(screen.getAllByRole('button').map((shown) => shown.textContent)).toEqual(['Scan', 'File', 'Type']);
+    await userEvent.setup().click(button('Scan'));
+    expect(await screen.findByRole('alert')).toHaveTextContent(walletEn.cameraRefused);
+    rerender(page(walletFr));
+    expect(screen.getByRole('alert')).toHaveTextContent(walletFr.cameraRefused);
+    expect(screen.getByRole('button', { name: 'Fichier' })).toBeInTheDocument();
+  });
 
   it('says how to add a ticket when the wallet is empty and no load runs', async () => {
     controller.loading = true;

@@ -175,7 +175,7 @@ export function TicketsPage({ controller, topBar, header }: TicketsPageProps) {
           {state.scanError !== undefined && (
             <div className="tickets-page__scan-error" role="alert">
               <Icon icon={videocamOff} />
-              <p>{state.scanError}</p>
+              <p>{texts[state.scanError]}</p>
             </div>
           )}
         </div>

@@ -6,7 +6,7 @@ import type { BarcodeDetection } from './platform/barcode.ts';
 import type { BarcodeScanner } from './platform/barcode_scanner.ts';
 import type { WalletPlatform } from './platform/wallet_platform.ts';
 import { walletFr, type WalletTexts } from './texts/wallet_fr.ts';
-import { cameraFailureText } from './utils/camera_failure_text.ts';
+import { cameraFailureText, type CameraText } from './utils/camera_failure_text.ts';
 import { findCodeInFile } from './utils/find_code_in_file.ts';
 import { isAskableReference } from './utils/reference_check.ts';
 import { shortReference } from './utils/ticket_summary.ts';
@@ -24,8 +24,8 @@ export const MARK_MS = 2500;
  */
 export class TicketsPageState {
   selected: Selection = undefined;
-  /** The notice shown when the camera failed to start, in the language it was shown in. */
-  scanError: string | undefined = undefined;
+  /** Which notice says that the camera failed to start, drawn in the language shown. */
+  scanError: CameraText | undefined = undefined;
   /** The texts of the language on screen; the screen keeps them current. */
   texts: WalletTexts = walletFr;
   /** Where the camera picture goes; the screen sets it. */
@@ -115,7 +115,7 @@ export class TicketsPageState {
       if (this._scanner !== scanner) return;
       // The browser's or the plugin's own words go to the log; the traveller reads the wallet's.
       this._platform.log.error(`Camera did not start: ${String(error)}`);
-      this.scanError = cameraFailureText(error, this.texts);
+      this.scanError = cameraFailureText(error);
       this._redrawIfMounted();
     });
   }

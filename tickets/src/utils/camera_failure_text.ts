@@ -1,10 +1,9 @@
-import type { WalletTexts } from '../texts/wallet_fr.ts';
-
-type CameraText = 'cameraRefused' | 'cameraMissing' | 'cameraBusy';
+/** Which of the wallet's texts says why the camera could not start, and what to do. */
+export type CameraText = 'cameraRefused' | 'cameraMissing' | 'cameraBusy' | 'cameraFailed';
 
 // Names of the DOMExceptions getUserMedia fails with, older Chromium names included; a native scanner's
 // failures carry words of the same kinds in their messages.
-const CAUSES: readonly { readonly pattern: RegExp; readonly text: CameraText }[] = [
+const CAUSES: readonly { readonly pattern: RegExp; readonly text: Exclude<CameraText, 'cameraFailed'> }[] = [
   { pattern: /NotAllowed|PermissionDenied|Security|permission|denied/i, text: 'cameraRefused' },
   {
     pattern: /NotFound|DevicesNotFound|Overconstrained|no camera|not found|unavailable/i,
@@ -13,8 +12,8 @@ const CAUSES: readonly { readonly pattern: RegExp; readonly text: CameraText }[]
   { pattern: /NotReadable|TrackStart|in use|busy/i, text: 'cameraBusy' },
 ];
 
-/** What the traveller reads when the camera cannot start: the cause and what to do; the error's own text is for the log only. */
-export function cameraFailureText(error: unknown, texts: WalletTexts): string {
+/** The text for a camera start failure; the error's own text is for the log only. */
+export function cameraFailureText(error: unknown): CameraText {
   const described = error instanceof Error ? `${error.name} ${error.message}` : String(error);
-  return texts[CAUSES.find(({ pattern }) => pattern.test(described))?.text ?? 'cameraFailed'];
+  return CAUSES.find(({ pattern }) => pattern.test(described))?.text ?? 'cameraFailed';
 }

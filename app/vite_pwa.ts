@@ -102,6 +102,9 @@ export function installableApp(envAssetBody: string | undefined, envAssetPath: s
             handler: 'CacheFirst',
             options: {
               cacheName: ON_DEMAND_CACHE,
+              // A server may vary them on Origin (Vite's does), which a module script sends and the app's
+              // background fetch does not; the hashed name already says which file it is.
+              matchOptions: { ignoreVary: true },
               expiration: { maxEntries: 40 },
               cacheableResponse: { statuses: [200] },
             },

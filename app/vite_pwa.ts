@@ -43,8 +43,8 @@ function onDemandFiles(files: Set<string>): Plugin {
 /**
  * The installable web app: its manifest, and a service worker that keeps the app shell, the start-up chunks, every
  * tab's and dialog's chunk, the QR encoder and the configuration asset, so that the app opens without network and
- * shows a ticket's code at boarding. A new version installs in the
- * background and waits: it takes over once every window of the old one is closed, at the next start.
+ * shows a ticket's code at boarding. A new version installs in the background and waits: it takes over once every
+ * window of the old one is closed, at the next start.
  * The Android build ships the same files but never registers the worker (`app/src/platform/offline_app`).
  */
 export function installableApp(envAssetBody: string | undefined, envAssetPath: string): Plugin[] {

@@ -6,7 +6,10 @@ import { RootNavigator } from './navigation/root_navigator.tsx';
 import { backButton } from './platform/back_button/index.ts';
 import { TabsLayout } from './screens/tabs_layout.tsx';
 
-/** The root of the screen tree: the one light theme, the root navigator, the tab shell and the missing code's notice. */
+/**
+ * The root of the screen tree: the one light theme, the root navigator, the tab shell and the notice of code that
+ * could not be loaded.
+ */
 export function MyApp() {
   useEffect(() => {
     document.title = 'Orvalis';

@@ -79,7 +79,8 @@ export function installableApp(envAssetBody: string | undefined, envAssetPath: s
       workbox: {
         // The worker ships without a source map, like the app's own scripts.
         sourcemap: false,
-        globPatterns: ['**/*.{html,js,mjs,css,woff2,png}'],
+        // The on-demand list too: a page always reads the list of the version that serves it.
+        globPatterns: ['**/*.{html,js,mjs,css,woff2,png}', ON_DEMAND_LIST],
         manifestTransforms: [
           (entries) => ({ manifest: entries.filter((entry) => !onDemand.has(entry.url)), warnings: [] }),
         ],

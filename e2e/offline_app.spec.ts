@@ -167,7 +167,7 @@ test.describe('offline app', () => {
     expect(heavy).toEqual([]);
     expect(code.filter((file) => file.qrEncoder).map((file) => stored.has(file.url))).toEqual([true]);
     expect(stored).toContainEqual(expect.stringMatching(/^\/assets\/dialog_frame-[^/]+\.js$/));
-    for (const path of ['/index.html', '/assets/.env.prod', '/manifest.webmanifest'])
+    for (const path of ['/index.html', '/assets/.env.prod', '/manifest.webmanifest', `/${ON_DEMAND_LIST}`])
       expect(stored).toContain(path);
     // The list the app fetches in the background is exactly what the precache leaves out.
     const listed = JSON.parse(readFileSync(join(BUILD, ON_DEMAND_LIST), 'utf8')) as string[];
@@ -186,6 +186,17 @@ test.describe('offline app', () => {
     await visitOnce(page);
     const listed = JSON.parse(readFileSync(join(BUILD, ON_DEMAND_LIST), 'utf8')) as string[];
     await expect.poll(() => onDemandStored(page)).toEqual([...listed].sort());
+    // A former version's decoder goes at the next start; a font subset stays.
+    const former = ['/assets/pdf-Former01.js', '/assets/lato-latin-ext-400-normal-Former01.woff2'];
+    await page.evaluate(
+      async ({ name, paths }) => {
+        const cache = await caches.open(name);
+        for (const path of paths) await cache.put(path, new Response('', { status: 200 }));
+      },
+      { name: ON_DEMAND_CACHE, paths: former },
+    );
+    await page.reload();
+    await expect.poll(() => onDemandStored(page)).toEqual([...listed, former[1]].sort());
 
     const errors = uncaughtErrors(page);
     await context.setOffline(true);

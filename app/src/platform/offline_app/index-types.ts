@@ -11,5 +11,5 @@ export interface OfflineAppAdapter {
 
 /** The worker's cache of the files left out of its precache, which the app also fills in the background. */
 export const ON_DEMAND_CACHE = 'orvalis-on-demand';
-/** The build's list of those files (a JSON array of addresses), at the site's root. */
+/** The build's list of those files (a JSON array of addresses), at the site's root; precached with its version. */
 export const ON_DEMAND_LIST = 'on-demand-files.json';

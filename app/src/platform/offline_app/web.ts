@@ -15,7 +15,7 @@ function whenIdle(run: () => void): void {
   else setTimeout(run, 0);
 }
 
-/** The build's list of on-demand files, each an address of this site. */
+/** The list of on-demand files of the version that serves this page, each an address of this site. */
 async function onDemandUrls(): Promise<string[]> {
   const response = await fetch(`${import.meta.env.BASE_URL}${ON_DEMAND_LIST}`, { cache: 'no-cache' });
   if (!response.ok) throw new Error(`${ON_DEMAND_LIST}: HTTP ${response.status}`);
@@ -26,11 +26,20 @@ async function onDemandUrls(): Promise<string[]> {
   );
 }
 
+// Every script the cache holds is on-demand code (the rest is precached), so one this version does not list is a
+// former version's.
+const ON_DEMAND_CODE = /\.(m?js|wasm)$/;
+
 // One file after the other, those not yet stored: the worker answers from this cache when they are asked for.
 async function storeOnDemandFiles(): Promise<void> {
   const urls = await onDemandUrls();
   const cache = await caches.open(ON_DEMAND_CACHE);
   for (const url of urls) if ((await cache.match(url)) === undefined) await cache.add(url);
+  const listed = new Set(urls.map((url) => new URL(url, location.href).pathname));
+  for (const request of await cache.keys()) {
+    const { pathname } = new URL(request.url);
+    if (ON_DEMAND_CODE.test(pathname) && !listed.has(pathname)) await cache.delete(request);
+  }
 }
 
 function fetchOnDemandFiles(): void {

@@ -34,7 +34,9 @@ const ON_DEMAND_CODE = /\.(m?js|wasm)$/;
 async function storeOnDemandFiles(): Promise<void> {
   const urls = await onDemandUrls();
   const cache = await caches.open(ON_DEMAND_CACHE);
-  for (const url of urls) if ((await cache.match(url)) === undefined) await cache.add(url);
+  // Stored by the worker on first use, a file may vary on the Origin its module request sent.
+  for (const url of urls)
+    if ((await cache.match(url, { ignoreVary: true })) === undefined) await cache.add(url);
   const listed = new Set(urls.map((url) => new URL(url, location.href).pathname));
   for (const request of await cache.keys()) {
     const { pathname } = new URL(request.url);

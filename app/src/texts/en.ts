@@ -70,7 +70,11 @@ export const en: Catalogue = {
     call: (office, number) => `Call the ${office}, ${number}`,
     days: ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday', 'Public holiday'],
   },
-  language: { label: 'Language', failed: 'English could not be loaded. Try again once online.' },
+  language: 'Language',
+  missingCode: {
+    text: 'This feature needs the network once. Connect, then try again.',
+    retry: 'Try again',
+  },
   onlineTicketOffice: 'Online ticket office',
   shopAlert: {
     title: 'Leaving the app',

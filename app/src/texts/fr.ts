@@ -85,7 +85,12 @@ export const fr = {
     call: (office: string, number: string) => `Appeler le ${office}, ${number}`,
     days: officeDays,
   },
-  language: { label: 'Langue', failed: 'L’anglais n’a pas pu être chargé. Réessayez une fois en ligne.' },
+  language: 'Langue',
+  /** Said when a part of the app loaded on first use could not be fetched: offline before it was stored, or gone. */
+  missingCode: {
+    text: 'Cette fonction a besoin du réseau une première fois. Connectez-vous, puis réessayez.',
+    retry: 'Réessayer',
+  },
   onlineTicketOffice: 'Billetterie en ligne',
   shopAlert: {
     title: 'Attention',

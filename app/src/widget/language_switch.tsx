@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import { chooseLanguage, type Language } from '../texts/language.ts';
 import { useTexts } from '../texts/use_texts.ts';
 import './language_switch.css';
@@ -12,14 +11,11 @@ const CHOICES: readonly { readonly language: Language; readonly name: string }[]
 /** "Français / English": the traveller's choice of language, over the phone's; kept on the phone. */
 export function LanguageSwitch() {
   const texts = useTexts();
-  const [failed, setFailed] = useState(false);
-  const choose = (language: Language) => {
-    setFailed(false);
-    chooseLanguage(language).catch(() => setFailed(true));
-  };
+  // English that cannot be fetched is said by the one notice of code not loaded; the language stays as it was.
+  const choose = (language: Language) => chooseLanguage(language).catch(() => undefined);
   return (
     <div className="orv-language">
-      <div className="orv-language__switch" role="group" aria-label={texts.language.label}>
+      <div className="orv-language__switch" role="group" aria-label={texts.language}>
         {CHOICES.map(({ language, name }, index) => (
           <span key={language} className="orv-language__choice">
             {index > 0 && <span aria-hidden="true">/</span>}
@@ -28,18 +24,13 @@ export function LanguageSwitch() {
               lang={language}
               className="orv-language__button"
               aria-pressed={texts.lang === language}
-              onClick={() => choose(language)}
+              onClick={() => void choose(language)}
             >
               {name}
             </button>
           </span>
         ))}
       </div>
-      {failed && (
-        <p className="orv-language__failed" role="alert">
-          {texts.language.failed}
-        </p>
-      )}
     </div>
   );
 }

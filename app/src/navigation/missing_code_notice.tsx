@@ -1,0 +1,25 @@
+import { useSyncExternalStore } from 'react';
+import { useTexts } from '../texts/use_texts.ts';
+import type { MissingCode } from './missing_code.ts';
+import './missing_code_notice.css';
+
+/** Over the whole app, above the tab bar and any dialog: what could not load, and a way to try again. */
+export function MissingCodeNotice({ missingCode }: { missingCode: MissingCode }) {
+  const shown = useSyncExternalStore(
+    (listener) => missingCode.subscribe(listener),
+    () => missingCode.shown,
+  );
+  const texts = useTexts();
+  return (
+    <div className="orv-missing-code" role="alert">
+      {shown && (
+        <div className="orv-missing-code__box">
+          <p className="orv-missing-code__text">{texts.missingCode.text}</p>
+          <button type="button" className="orv-missing-code__retry" onClick={() => missingCode.retry()}>
+            {texts.missingCode.retry}
+          </button>
+        </div>
+      )}
+    </div>
+  );
+}

@@ -246,3 +246,37 @@ for (const [from, to] of [
     });
   });
 }
+
+test.describe('offline after one visit, from the service worker', () => {
+  test.use({ serviceWorkers: 'allow' });
+
+  async function visitOnce(app: Page) {
+    await app.evaluate(async () => {
+      const registration = await navigator.serviceWorker.ready;
+      if (registration.active?.state !== 'activated')
+        await new Promise((resolve) => registration.active?.addEventListener('statechange', resolve));
+    });
+  }
+
+  test.describe('an English phone', () => {
+    test.use({ locale: EN.locale });
+
+    test('opens in English', async ({ app, context }) => {
+      await visitOnce(app);
+      await context.setOffline(true);
+      await app.reload();
+      await expect(app.getByRole('tablist', { name: EN.tabList })).toBeVisible();
+      await expect(app.locator('html')).toHaveAttribute('lang', 'en');
+    });
+  });
+
+  test('a French phone turns to English', async ({ app, context }) => {
+    await visitOnce(app);
+    await context.setOffline(true);
+    await app.reload();
+    const information = await openTab(app, FR.tabs.information);
+    await information.getByRole('button', { name: 'English' }).click();
+    await expect(app.getByRole('tablist', { name: EN.tabList })).toBeVisible();
+    await expect(app.getByRole('alert').filter({ hasText: /./ })).toHaveCount(0);
+  });
+});

@@ -2,6 +2,7 @@
 export {
   FakeFiles,
   FakeLifecycle,
+  FakeReminders,
   FakeScanner,
   FakeScreen,
   FakeTicketController,

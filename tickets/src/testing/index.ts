@@ -9,3 +9,4 @@ export {
   fakePlatform,
   pickedFile,
 } from './fake_platform.ts';
+export { at, booking, makeTicket, MOZ, PPT } from './tickets.ts';

@@ -11,6 +11,8 @@ export const REMINDER_TEXTS = {
   addToCalendar: 'Ajouter à mon agenda',
   calendarFailed: "L'événement n'a pas pu être créé. Réessayez.",
   webReach: "Sur le web, le rappel ne sonne que si l'app est ouverte, sauf s'il est ajouté à votre agenda.",
+  tooLate: (minutes: ReminderLead) =>
+    `Le départ est dans moins de ${minutes === 60 ? '1 h' : `${minutes} min`} : choisissez un rappel plus proche du départ.`,
   saveFailed: "Le rappel n'a pas pu être enregistré. Réessayez.",
   permissionRefused:
     'Les notifications sont refusées pour Orvalis : autorisez-les dans les réglages du téléphone pour recevoir le rappel.',

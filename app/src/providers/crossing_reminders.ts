@@ -63,7 +63,6 @@ export class AppCrossingReminders implements CrossingReminders {
   private readonly _options: CrossingRemindersOptions;
   private readonly _now: () => number;
   private _tickets: readonly Ticket[] | undefined;
-  private _records: Promise<Map<string, ReminderRecord>> | undefined;
   // Store writes and schedules run one after the other, in the order asked.
   private _queue: Promise<unknown> = Promise.resolve();
 
@@ -125,7 +124,6 @@ export class AppCrossingReminders implements CrossingReminders {
       if ((await this._options.notifications.requestPermission()) !== 'granted')
         return { kept: false, message: T.permissionRefused };
       await this._options.store.putReminder({ key: record.key, ticketId: ticket.id, value: record.toJson() });
-      (await this._read()).set(record.key, record);
       const { exact } = await this._sync();
       if (exact || this._options.notices.given(INEXACT_NOTICE)) return { kept: true };
       this._options.notices.give(INEXACT_NOTICE);
@@ -137,7 +135,6 @@ export class AppCrossingReminders implements CrossingReminders {
     return this._enqueue(async () => {
       const key = reminderKey(ticket.id, leg);
       await this._options.store.deleteReminder(key);
-      (await this._read()).delete(key);
       await this._sync();
     });
   }
@@ -173,37 +170,26 @@ export class AppCrossingReminders implements CrossingReminders {
     return next;
   }
 
-  private _read(): Promise<Map<string, ReminderRecord>> {
-    this._records ??= this._options.store.getReminders().then((stored) => {
-      const records = new Map<string, ReminderRecord>();
-      for (const { key, ticketId, value } of stored) {
-        try {
-          const record = ReminderRecord.fromJson(ticketId, value);
-          records.set(key, record);
-        } catch (error) {
-          // Left in the store, as a damaged ticket is: it goes with its ticket.
-          this._options.log(`Ignoring the stored reminder "${key}": ${describe(error)}`);
-        }
+  // Read afresh each time: the store removes a ticket's reminders with it, and other tabs write it too.
+  private async _read(): Promise<Map<string, ReminderRecord>> {
+    const records = new Map<string, ReminderRecord>();
+    for (const { key, ticketId, value } of await this._options.store.getReminders()) {
+      try {
+        records.set(key, ReminderRecord.fromJson(ticketId, value));
+      } catch (error) {
+        // Left in the store, as a damaged ticket is: it goes with its ticket.
+        this._options.log(`Ignoring the stored reminder "${key}": ${describe(error)}`);
       }
-      return records;
-    });
-    this._records.catch(() => {
-      this._records = undefined;
-    });
-    return this._records;
+    }
+    return records;
   }
 
   private async _sync(): Promise<{ exact: boolean }> {
     const records = await this._read();
     const plan = planReminders([...records.values()], this._tickets, this._now());
-    for (const record of plan.moved) {
+    for (const record of plan.moved)
       await this._options.store.putReminder({ key: record.key, ticketId: record.ticketId, value: record.toJson() });
-      records.set(record.key, record);
-    }
-    for (const key of plan.gone) {
-      await this._options.store.deleteReminder(key);
-      records.delete(key);
-    }
+    for (const key of plan.gone) await this._options.store.deleteReminder(key);
     return this._options.notifications.schedule(plan.ringing.map((record) => this._notification(record)));
   }
 

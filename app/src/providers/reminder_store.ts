@@ -1,15 +1,6 @@
-import type { JsonObject, TicketId } from 'tickets';
+import type { TicketBox } from '../data/ticketbox.ts';
 
-/** A reminder as the wallet's store keeps it, beside its ticket; `value` is the reminder's own JSON. */
-export interface StoredReminder {
-  readonly key: string;
-  readonly ticketId: TicketId;
-  readonly value: JsonObject;
-}
+export type { StoredReminder } from '../data/ticketbox.ts';
 
-/** Where reminders are kept: with the tickets, and removed with their ticket. */
-export interface ReminderStore {
-  getReminders(): Promise<StoredReminder[]>;
-  putReminder(reminder: StoredReminder): Promise<void>;
-  deleteReminder(key: string): Promise<void>;
-}
+/** Where reminders are kept: the wallet's store, which removes them with their ticket. */
+export type ReminderStore = Pick<TicketBox, 'getReminders' | 'putReminder' | 'deleteReminder'>;

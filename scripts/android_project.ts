@@ -60,7 +60,10 @@ export function androidProjectGaps(root: string): string[] {
     if (!build.includes(`implementation project('${project}')`))
       gaps.push(`${plugin}: not a dependency in app/android/app/capacitor.build.gradle`);
     const own = manifestPermissions(
-      readFileSync(join(root, 'node_modules', plugin, 'android', 'src', 'main', 'AndroidManifest.xml'), 'utf8'),
+      readFileSync(
+        join(root, 'node_modules', plugin, 'android', 'src', 'main', 'AndroidManifest.xml'),
+        'utf8',
+      ),
     );
     for (const permission of new Set([...own, ...(DOCUMENTED_PERMISSIONS[plugin] ?? [])]))
       if (!declared.has(permission))

@@ -11,7 +11,10 @@ import {
   type ReminderOutcome,
   type Ticket,
 } from 'tickets';
-import type { ReminderNotification, ReminderNotifications } from '../platform/reminder_notifications/index-types.ts';
+import type {
+  ReminderNotification,
+  ReminderNotifications,
+} from '../platform/reminder_notifications/index-types.ts';
 import { ticketLink } from '../utils/app_links.ts';
 import { crossingCalendar } from '../utils/crossing_calendar.ts';
 import { planReminders } from './reminder_plan.ts';
@@ -188,7 +191,11 @@ export class AppCrossingReminders implements CrossingReminders {
     const records = await this._read();
     const plan = planReminders([...records.values()], this._tickets, this._now());
     for (const record of plan.moved)
-      await this._options.store.putReminder({ key: record.key, ticketId: record.ticketId, value: record.toJson() });
+      await this._options.store.putReminder({
+        key: record.key,
+        ticketId: record.ticketId,
+        value: record.toJson(),
+      });
     for (const key of plan.gone) await this._options.store.deleteReminder(key);
     return this._options.notifications.schedule(plan.ringing.map((record) => this._notification(record)));
   }
@@ -199,7 +206,10 @@ export class AppCrossingReminders implements CrossingReminders {
       id: notificationId(record.key),
       at: record.firesAt,
       title: T.notificationTitle(record.lead, route),
-      body: T.notificationBody(tahitiTime(record.start), this._options.deckLabel(record.destinationCode, record.start)),
+      body: T.notificationBody(
+        tahitiTime(record.start),
+        this._options.deckLabel(record.destinationCode, record.start),
+      ),
       link: ticketLink(this._options.origin, record.reference),
     };
   }

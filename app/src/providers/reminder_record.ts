@@ -10,7 +10,8 @@ function text(json: JsonObject, key: string): string {
 
 function instant(json: JsonObject, key: string): number {
   const value = json[key];
-  if (typeof value !== 'number' || !Number.isSafeInteger(value)) throw new DataError(`"${key}" must be an instant`);
+  if (typeof value !== 'number' || !Number.isSafeInteger(value))
+    throw new DataError(`"${key}" must be an instant`);
   return value;
 }
 
@@ -57,7 +58,13 @@ export class ReminderRecord {
   }
 
   /** The same reminder for the crossing at its new time and ports. */
-  movedTo(start: number, end: number, origin: string, destination: string, destinationCode: string): ReminderRecord {
+  movedTo(
+    start: number,
+    end: number,
+    origin: string,
+    destination: string,
+    destinationCode: string,
+  ): ReminderRecord {
     return new ReminderRecord(
       this.ticketId,
       this.leg,

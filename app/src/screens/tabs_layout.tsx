@@ -79,7 +79,11 @@ interface TabState {
 function _broughtToFront(shown: TabState, index: number): TabState {
   return shown.selected === index
     ? shown
-    : { selected: index, history: rememberTab(shown.history, shown.selected), built: new Set(shown.built).add(index) };
+    : {
+        selected: index,
+        history: rememberTab(shown.history, shown.selected),
+        built: new Set(shown.built).add(index),
+      };
 }
 
 /** The five-tab shell: one navigation stack per tab, screens kept alive, a history for the back action. */

@@ -8,7 +8,8 @@ const crossing: CalendarCrossing = {
   start: Date.parse('2025-06-11T10:10:00Z'),
   end: Date.parse('2025-06-11T10:55:00Z'),
   title: 'Traversée Papeete → Moorea',
-  description: "Votre ticket ORV4100 : ouvrez-le dans Orvalis à l'embarquement, quai n° 2; « gare maritime », côté mer.",
+  description:
+    "Votre ticket ORV4100 : ouvrez-le dans Orvalis à l'embarquement, quai n° 2; « gare maritime », côté mer.",
   location: 'Papeete',
   link: 'https://app.orvalis.test/#ticket=ORV4100',
   alarmMinutes: 30,
@@ -24,7 +25,9 @@ function readBack(text: string) {
 
 describe('the crossing as an iCalendar file', () => {
   it('reads back with the exact instants, its texts and an alarm the chosen minutes before', () => {
-    const { calendar, event, parsed } = readBack(crossingCalendar(crossing, Date.parse('2025-06-10T20:00:00Z')));
+    const { calendar, event, parsed } = readBack(
+      crossingCalendar(crossing, Date.parse('2025-06-10T20:00:00Z')),
+    );
     expect(calendar.getFirstPropertyValue('version')).toBe('2.0');
     expect(parsed.uid).toBe('41/aller@orvalis');
     expect(parsed.startDate.toJSDate().getTime()).toBe(crossing.start);

@@ -17,7 +17,10 @@ const LINE_OCTETS = 75;
 
 // Instants in UTC ("Z"), so every calendar places the crossing at the same instant whatever the phone's zone.
 function utcStamp(epochMs: number): string {
-  return new Date(epochMs).toISOString().replace(/[-:]/g, '').replace(/\.\d{3}/, '');
+  return new Date(epochMs)
+    .toISOString()
+    .replace(/[-:]/g, '')
+    .replace(/\.\d{3}/, '');
 }
 
 function escapeText(text: string): string {

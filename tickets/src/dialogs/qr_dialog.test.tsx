@@ -125,7 +125,10 @@ describe('reminders in the QR dialog and the bookings dialog', () => {
     expect(await screen.findAllByRole('button', { name: 'Me rappeler' })).toHaveLength(1);
     await user.click(screen.getByRole('button', { name: 'Me rappeler' }));
     expect(await screen.findByText('Rappel 30 min avant le départ')).toBeTruthy();
-    await user.selectOptions(screen.getByRole('combobox', { name: 'Combien de temps avant le départ' }), '15');
+    await user.selectOptions(
+      screen.getByRole('combobox', { name: 'Combien de temps avant le départ' }),
+      '15',
+    );
     await user.click(await screen.findByRole('button', { name: /Annuler le rappel/ }));
     expect(reminders.calls).toEqual(['set retour 30', 'set retour 15', 'clear retour']);
     expect(await screen.findByRole('button', { name: 'Me rappeler' })).toBeTruthy();
@@ -134,19 +137,22 @@ describe('reminders in the QR dialog and the bookings dialog', () => {
   it.each([
     { reach: 'page' as const, calendar: 1, line: 1 },
     { reach: 'device' as const, calendar: 0, line: 0 },
-  ])('on a $reach platform, shows the calendar and the line on what rings $calendar time(s)', async ({ reach, calendar, line }) => {
-    const reminders = new FakeReminders();
-    reminders.reach = reach;
-    reminders.leads.set('5/retour', 60);
-    await open(roundTrip, reminders);
-    expect(await screen.findByText('Rappel 1 h avant le départ')).toBeTruthy();
-    expect(screen.queryAllByRole('button', { name: 'Ajouter à mon agenda' })).toHaveLength(calendar);
-    expect(screen.queryAllByText(/ne sonne que si l'app est ouverte/)).toHaveLength(line);
-    if (calendar === 1) {
-      await userEvent.setup().click(screen.getByRole('button', { name: 'Ajouter à mon agenda' }));
-      expect(reminders.calls).toEqual(['calendar retour 60']);
-    }
-  });
+  ])(
+    'on a $reach platform, shows the calendar and the line on what rings $calendar time(s)',
+    async ({ reach, calendar, line }) => {
+      const reminders = new FakeReminders();
+      reminders.reach = reach;
+      reminders.leads.set('5/retour', 60);
+      await open(roundTrip, reminders);
+      expect(await screen.findByText('Rappel 1 h avant le départ')).toBeTruthy();
+      expect(screen.queryAllByRole('button', { name: 'Ajouter à mon agenda' })).toHaveLength(calendar);
+      expect(screen.queryAllByText(/ne sonne que si l'app est ouverte/)).toHaveLength(line);
+      if (calendar === 1) {
+        await userEvent.setup().click(screen.getByRole('button', { name: 'Ajouter à mon agenda' }));
+        expect(reminders.calls).toEqual(['calendar retour 60']);
+      }
+    },
+  );
 
   it('says why a reminder was not kept', async () => {
     const reminders = new FakeReminders();
@@ -158,7 +164,14 @@ describe('reminders in the QR dialog and the bookings dialog', () => {
   });
 
   it('offers none on a ticket whose crossings are all gone', async () => {
-    await open(makeTicket({ id: 6, bookingTripStartDate: soon(-2), bookingOriginPort: PPT, bookingDestinationPort: MOZ }));
+    await open(
+      makeTicket({
+        id: 6,
+        bookingTripStartDate: soon(-2),
+        bookingOriginPort: PPT,
+        bookingDestinationPort: MOZ,
+      }),
+    );
     expect(screen.queryByRole('button', { name: 'Me rappeler' })).toBeNull();
   });
 

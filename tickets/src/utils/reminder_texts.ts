@@ -5,8 +5,7 @@ export const REMINDER_TEXTS = {
   remindMe: 'Me rappeler',
   leadLabel: 'Combien de temps avant le départ',
   lead: (minutes: ReminderLead) => (minutes === 60 ? '1 h avant' : `${minutes} min avant`),
-  setFor: (minutes: ReminderLead) =>
-    `Rappel ${minutes === 60 ? '1 h' : `${minutes} min`} avant le départ`,
+  setFor: (minutes: ReminderLead) => `Rappel ${minutes === 60 ? '1 h' : `${minutes} min`} avant le départ`,
   stop: 'Annuler le rappel',
   addToCalendar: 'Ajouter à mon agenda',
   calendarFailed: "L'événement n'a pas pu être créé. Réessayez.",
@@ -23,7 +22,8 @@ export const REMINDER_TEXTS = {
   notificationBody: (departure: string, deck: string | undefined) =>
     `Départ à ${departure} (heure de Tahiti)${deck === undefined ? '' : ` · Pont véhicules : ${deck}`}. Touchez pour afficher votre ticket.`,
   calendarTitle: (route: string) => `Traversée ${route}`,
-  calendarDescription: (reference: string) => `Votre ticket ${reference} : ouvrez-le dans Orvalis à l'embarquement.`,
+  calendarDescription: (reference: string) =>
+    `Votre ticket ${reference} : ouvrez-le dans Orvalis à l'embarquement.`,
   unknownTicket: (reference: string) =>
     `Le ticket ${reference} n'est pas dans votre portefeuille. Ajoutez-le avec « Scan », « Fichier » ou « Taper ».`,
 } as const;

@@ -114,7 +114,12 @@ export function ReminderControl({ ticket, leg, label, reminders }: ReminderContr
                 {T.addToCalendar}
               </button>
             )}
-            <button type="button" className="wallet-reminder__stop" disabled={busy} onClick={() => void stop()}>
+            <button
+              type="button"
+              className="wallet-reminder__stop"
+              disabled={busy}
+              onClick={() => void stop()}
+            >
               <Icon icon={closeCircle} />
               {T.stop}
             </button>

@@ -3,4 +3,6 @@ import type { ReminderNotifications } from './index-types.ts';
 import { nativeReminderNotifications } from './native.ts';
 import { webReminderNotifications } from './web.ts';
 
-export const reminderNotifications: ReminderNotifications = Capacitor.isNativePlatform() ? nativeReminderNotifications : webReminderNotifications;
+export const reminderNotifications: ReminderNotifications = Capacitor.isNativePlatform()
+  ? nativeReminderNotifications
+  : webReminderNotifications;

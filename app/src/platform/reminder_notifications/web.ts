@@ -35,14 +35,16 @@ function arm(notification: ReminderNotification): ReturnType<typeof setTimeout> 
   const timer = setTimeout(() => {
     _timers = _timers.filter((armed) => armed !== timer);
     if (Date.now() < notification.at) _timers.push(arm(notification));
-    else void show(notification).catch((error: unknown) => console.warn(`Reminder not shown: ${String(error)}`));
+    else
+      void show(notification).catch((error: unknown) => console.warn(`Reminder not shown: ${String(error)}`));
   }, wait);
   return timer;
 }
 
 function onWorkerMessage(event: MessageEvent): void {
   const data: unknown = event.data;
-  if (typeof data !== 'object' || data === null || !('type' in data) || data.type !== REMINDER_OPEN_MESSAGE) return;
+  if (typeof data !== 'object' || data === null || !('type' in data) || data.type !== REMINDER_OPEN_MESSAGE)
+    return;
   if ('link' in data && typeof data.link === 'string') opened(data.link);
 }
 

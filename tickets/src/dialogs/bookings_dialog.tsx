@@ -48,7 +48,7 @@ function buildBookingItem(booking: Booking, key: number, reminder?: BookingRemin
           <ReminderControl
             ticket={reminder.ticket}
             leg={reminder.leg}
-            label={`${REMINDER_TEXTS.remindMe} : ${start}`}
+            label={REMINDER_TEXTS.controlsOf(start)}
             reminders={reminder.reminders}
           />
         )}

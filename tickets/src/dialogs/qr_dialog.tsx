@@ -88,7 +88,7 @@ function QrDialog({
       <ReminderControl
         ticket={ticket}
         leg={leg}
-        label={`${REMINDER_TEXTS.remindMe} : départ du ${fmt(start)}`}
+        label={REMINDER_TEXTS.controlsOf(fmt(start))}
         reminders={platform.reminders}
       />
     );

@@ -3,6 +3,10 @@ import type { ReminderLead } from '../platform/crossing_reminders.ts';
 // Every text of the reminders, in one place.
 export const REMINDER_TEXTS = {
   remindMe: 'Me rappeler',
+  /** Names one crossing's reminder controls for screen readers, from the crossing's line. */
+  controlsOf: (crossing: string) => `Rappel : ${crossing}`,
+  channelName: 'Rappels de départ',
+  channelDescription: 'Un rappel avant une traversée réservée',
   leadLabel: 'Combien de temps avant le départ',
   lead: (minutes: ReminderLead) => (minutes === 60 ? '1 h avant' : `${minutes} min avant`),
   setFor: (minutes: ReminderLead) => `Rappel ${minutes === 60 ? '1 h' : `${minutes} min`} avant le départ`,

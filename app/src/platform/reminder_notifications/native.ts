@@ -1,4 +1,5 @@
 import { LocalNotifications } from '@capacitor/local-notifications';
+import { REMINDER_TEXTS } from 'tickets';
 import type { ReminderNotifications } from './index-types.ts';
 
 const CHANNEL = 'rappels';
@@ -8,8 +9,8 @@ let _channel: Promise<void> | undefined;
 function channel(): Promise<void> {
   _channel ??= LocalNotifications.createChannel({
     id: CHANNEL,
-    name: 'Rappels de départ',
-    description: 'Un rappel avant une traversée réservée',
+    name: REMINDER_TEXTS.channelName,
+    description: REMINDER_TEXTS.channelDescription,
     importance: 4,
     visibility: 1,
   });

@@ -154,6 +154,15 @@ describe('setting a reminder', () => {
     expect(store.reminders.size).toBe(0);
   });
 
+  it('keeps no reminder the device could not schedule, and fails so the traveller is told', async () => {
+    const book = reminders();
+    device.failure = new Error('alarms refused');
+    await expect(book.set(ticketWith(), 'aller', 30)).rejects.toThrow('alarms refused');
+    expect(store.reminders.size).toBe(0);
+    device.failure = undefined;
+    await expect(book.set(ticketWith(), 'aller', 30)).resolves.toEqual({ kept: true });
+  });
+
   it('says once, across restarts, that the reminders are inexact', async () => {
     device.exact = false;
     const notices = new Notices();

@@ -127,7 +127,14 @@ export class AppCrossingReminders implements CrossingReminders {
       if ((await this._options.notifications.requestPermission()) !== 'granted')
         return { kept: false, message: T.permissionRefused };
       await this._options.store.putReminder({ key: record.key, ticketId: ticket.id, value: record.toJson() });
-      const { exact } = await this._sync();
+      let exact: boolean;
+      try {
+        ({ exact } = await this._sync());
+      } catch (error) {
+        // A reminder the device could not take is not kept: the traveller is told it was not set.
+        await this._options.store.deleteReminder(record.key);
+        throw error;
+      }
       if (exact || this._options.notices.given(INEXACT_NOTICE)) return { kept: true };
       this._options.notices.give(INEXACT_NOTICE);
       return { kept: true, message: T.inexact };

@@ -5,6 +5,8 @@ export class FakeReminderNotifications implements ReminderNotifications {
   reach: 'device' | 'page' = 'device';
   permission: NotificationPermission = 'granted';
   exact = true;
+  /** Set to make `schedule` fail, as a device refusing the alarms would. */
+  failure: Error | undefined;
   permissionRequests = 0;
   pending: readonly ReminderNotification[] = [];
   readonly shared: File[] = [];
@@ -16,6 +18,7 @@ export class FakeReminderNotifications implements ReminderNotifications {
   }
 
   schedule(notifications: readonly ReminderNotification[]): Promise<{ exact: boolean }> {
+    if (this.failure !== undefined) return Promise.reject(this.failure);
     this.pending = [...notifications];
     return Promise.resolve({ exact: this.exact });
   }

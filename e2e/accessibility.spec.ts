@@ -643,7 +643,7 @@ test.describe('the reminder controls on a 360 px phone', () => {
     return qr;
   }
 
-  test('axe finds no serious or critical violation, before and after a reminder is set', async ({
+  test('axe finds no serious or critical violation, before and after a reminder is set, at 100 % and 200 % text', async ({
     app,
     context,
   }) => {
@@ -654,9 +654,13 @@ test.describe('the reminder controls on a 360 px phone', () => {
     await qr.getByRole('button', { name: 'Me rappeler' }).click();
     await expect(qr.getByRole('button', { name: 'Ajouter à mon agenda' })).toBeVisible();
     await expectNoSeriousViolations(app);
+    await app.evaluate(() => (document.documentElement.style.fontSize = '200%'));
+    await expectNoSeriousViolations(app);
     await qr.getByRole('button', { name: 'Voir mes réservations' }).click();
     const bookings = dialogNamed(app, 'Mes réservations');
     await expect(bookings.getByRole('button', { name: 'Annuler le rappel' })).toBeVisible();
+    await expectNoSeriousViolations(app);
+    await app.evaluate(() => (document.documentElement.style.fontSize = ''));
     await expectNoSeriousViolations(app);
   });
 

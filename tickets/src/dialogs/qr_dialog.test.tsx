@@ -148,8 +148,12 @@ describe('reminders in the QR dialog and the bookings dialog', () => {
       expect(screen.queryAllByRole('button', { name: 'Ajouter à mon agenda' })).toHaveLength(calendar);
       expect(screen.queryAllByText(/ne sonne que si l'app est ouverte/)).toHaveLength(line);
       if (calendar === 1) {
-        await userEvent.setup().click(screen.getByRole('button', { name: 'Ajouter à mon agenda' }));
-        expect(reminders.calls).toEqual(['calendar retour 60']);
+        const user = userEvent.setup();
+        await user.click(screen.getByRole('button', { name: 'Ajouter à mon agenda' }));
+        await user.click(screen.getByRole('button', { name: /Annuler le rappel/ }));
+        // Without a reminder the calendar is still offered, with the default lead.
+        await user.click(await screen.findByRole('button', { name: 'Ajouter à mon agenda' }));
+        expect(reminders.calls).toEqual(['calendar retour 60', 'clear retour', 'calendar retour 30']);
       }
     },
   );

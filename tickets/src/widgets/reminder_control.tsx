@@ -23,7 +23,7 @@ function isLead(value: number): value is ReminderLead {
   return (REMINDER_LEADS as readonly number[]).includes(value);
 }
 
-/** "Me rappeler" for one coming crossing, then the lead, a way to stop it and, on the web, the calendar. */
+/** "Me rappeler" for one coming crossing, then the lead and a way to stop it; on the web, the calendar too. */
 export function ReminderControl({ ticket, leg, label, reminders }: ReminderControlProps) {
   // undefined while the stored choice is read; null when none is set.
   const [lead, setLead] = useState<ReminderLead | null | undefined>(undefined);
@@ -66,19 +66,37 @@ export function ReminderControl({ ticket, leg, label, reminders }: ReminderContr
   const toCalendar = (chosen: ReminderLead) =>
     run(() => reminders.addToCalendar(ticket, leg, chosen), T.calendarFailed);
 
+  // On the web the calendar is what rings with the app closed: offered with or without a reminder, so that a
+  // browser that shows no notification still has it.
+  const calendarButton = (chosen: ReminderLead) =>
+    reminders.reach === 'page' && (
+      <button
+        type="button"
+        className="wallet-reminder__calendar"
+        disabled={busy}
+        onClick={() => void toCalendar(chosen)}
+      >
+        <Icon icon={calendar} />
+        {T.addToCalendar}
+      </button>
+    );
+
   if (lead === undefined) return null;
   return (
     <div className="wallet-reminder" role="group" aria-label={label}>
       {lead === null ? (
-        <button
-          type="button"
-          className="wallet-reminder__set"
-          disabled={busy}
-          onClick={() => void choose(DEFAULT_REMINDER_LEAD)}
-        >
-          <Icon icon={alarm} />
-          {T.remindMe}
-        </button>
+        <div className="wallet-reminder__actions">
+          <button
+            type="button"
+            className="wallet-reminder__set"
+            disabled={busy}
+            onClick={() => void choose(DEFAULT_REMINDER_LEAD)}
+          >
+            <Icon icon={alarm} />
+            {T.remindMe}
+          </button>
+          {calendarButton(DEFAULT_REMINDER_LEAD)}
+        </div>
       ) : (
         <>
           <p className="wallet-reminder__state">
@@ -103,17 +121,7 @@ export function ReminderControl({ ticket, leg, label, reminders }: ReminderContr
             </select>
           </label>
           <div className="wallet-reminder__actions">
-            {reminders.reach === 'page' && (
-              <button
-                type="button"
-                className="wallet-reminder__calendar"
-                disabled={busy}
-                onClick={() => void toCalendar(lead)}
-              >
-                <Icon icon={calendar} />
-                {T.addToCalendar}
-              </button>
-            )}
+            {calendarButton(lead)}
             <button
               type="button"
               className="wallet-reminder__stop"

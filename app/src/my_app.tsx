@@ -1,6 +1,8 @@
 import { useEffect } from 'react';
 import { backDispatcher } from './navigation/back_dispatcher.ts';
 import { openAppLink } from './navigation/link_request.ts';
+import { missingCode } from './navigation/missing_code.ts';
+import { MissingCodeNotice } from './navigation/missing_code_notice.tsx';
 import { RootNavigator } from './navigation/root_navigator.tsx';
 import { appLinks } from './platform/app_links/index.ts';
 import { backButton } from './platform/back_button/index.ts';
@@ -15,7 +17,10 @@ function _open(address: string): void {
   if (link !== undefined) openAppLink(link);
 }
 
-/** The root of the screen tree: the one light theme, the root navigator and the tab shell. */
+/**
+ * The root of the screen tree: the one light theme, the root navigator, the tab shell and the notice of code that
+ * could not be loaded.
+ */
 export function MyApp() {
   useEffect(() => {
     document.title = 'Orvalis';
@@ -38,6 +43,7 @@ export function MyApp() {
   return (
     <RootNavigator>
       <TabsLayout />
+      <MissingCodeNotice missingCode={missingCode} />
     </RootNavigator>
   );
 }

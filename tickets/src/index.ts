@@ -12,7 +12,6 @@ export { TicketsPage, type TicketsPageProps } from './tickets_page.tsx';
 export { Icon } from './widgets/icon.tsx';
 export { Utils } from './utils/utils.ts';
 export { errorText, twoDigits } from './utils/text.ts';
-export { tahitiTime } from './utils/date_format.ts';
 export { isAskableReference } from './utils/reference_check.ts';
 export { walletFr, type WalletTexts } from './texts/wallet_fr.ts';
 export { walletEn } from './texts/wallet_en.ts';
@@ -34,4 +33,13 @@ export {
   type CrossingTimetable,
 } from './platform/crossing_timetable.ts';
 export type { ScreenBrightness } from './platform/screen_brightness.ts';
+export {
+  DEFAULT_REMINDER_LEAD,
+  REMINDER_LEADS,
+  type CrossingReminders,
+  type ReminderLead,
+  type ReminderOutcome,
+} from './platform/crossing_reminders.ts';
+export { comingLegs, crossingLegs, isBookingListLeg, type CrossingLeg } from './utils/crossing_legs.ts';
+export { tahitiTime } from './utils/date_format.ts';
 export type { WalletLog } from './platform/wallet_log.ts';

@@ -7,6 +7,7 @@ import type { Port } from '../models/port.ts';
 import type { Ticket } from '../models/ticket.ts';
 import { useWalletTexts } from '../texts/wallet_texts.ts';
 import type { WalletTexts } from '../texts/wallet_fr.ts';
+import { comingLegs, legOf, OUTBOUND_LEG, RETURN_LEG, type CrossingLeg } from '../utils/crossing_legs.ts';
 import { getNextBooking } from '../utils/next_booking.ts';
 import { shortReference, ticketTitle } from '../utils/ticket_summary.ts';
 import { showBookingsDialog } from './bookings_dialog.tsx';
@@ -14,6 +15,8 @@ import { startBoardingMode, type BoardingPlatform } from './boarding_mode.ts';
 import type { DialogHost } from './dialog_host.ts';
 import { encodeQr, QrCodeImage, type QrMatrix } from './qr_code_image.tsx';
 import { Icon } from '../widgets/icon.tsx';
+import { ReminderControl, ReminderReach } from '../widgets/reminder_control.tsx';
+import type { WalletPlatform } from '../platform/wallet_platform.ts';
 import './dialogs.css';
 
 /**
@@ -48,12 +51,17 @@ function crossing(
   return <p className="wallet-dialog__line">{`${label}${texts.dateTime(start)}${route}`}</p>;
 }
 
+/** What the QR dialog needs of the platform: boarding mode and the crossings' reminders. */
+export type QrDialogPlatform = BoardingPlatform & Pick<WalletPlatform, 'reminders'>;
+
 interface QrDialogProps {
   ticket: Ticket;
   next: Booking | undefined;
   expired: boolean;
+  /** The crossings still to come, worked out as the dialog opened. */
+  legs: readonly CrossingLeg[];
   matrix: QrMatrix;
-  platform: BoardingPlatform;
+  platform: QrDialogPlatform;
   onShowBookings: (texts: WalletTexts) => Promise<void>;
   onDelete: () => void;
   onClose: () => void;
@@ -68,6 +76,7 @@ function QrDialog({
   ticket,
   next,
   expired,
+  legs,
   matrix,
   platform,
   onShowBookings,
@@ -75,6 +84,16 @@ function QrDialog({
   onClose,
 }: QrDialogProps) {
   const texts = useWalletTexts();
+  const reminder = (leg: string | undefined, start: Ticket['bookingTripStartDate']) =>
+    leg !== undefined &&
+    legs.some((coming) => coming.leg === leg) && (
+      <ReminderControl
+        ticket={ticket}
+        leg={leg}
+        label={texts.reminders.controlsOf(texts.dateTime(start))}
+        reminders={platform.reminders}
+      />
+    );
   const remaining = ticket.totalRemainingEntries;
   // The bookings dialog covers this one: nothing of it shows until that closes, and then the button that opened
   // it has the focus again.
@@ -114,6 +133,8 @@ function QrDialog({
                   next.bookingDestinationPort.name,
                 )}
           </p>
+          {next !== undefined &&
+            reminder(legs.find(({ booking }) => booking === next)?.leg, next.bookingTripStartDate)}
           <button
             ref={showBookings}
             type="button"
@@ -134,6 +155,7 @@ function QrDialog({
             ticket.bookingOriginPort,
             ticket.bookingDestinationPort,
           )}
+          {reminder(OUTBOUND_LEG, ticket.bookingTripStartDate)}
           {crossing(
             texts,
             texts.return,
@@ -142,6 +164,7 @@ function QrDialog({
             ticket.returnBookingOriginPort,
             ticket.returnBookingDestinationPort,
           )}
+          {reminder(RETURN_LEG, ticket.returnBookingTripStartDate)}
           {expiryLine(texts, ticket, expired, texts.date(ticket.expirationDate))}
           <p className="wallet-dialog__line wallet-qr__remaining">
             {texts.passagesLeftLabel}
@@ -149,6 +172,7 @@ function QrDialog({
           </p>
         </div>
       )}
+      {legs.length > 0 && <ReminderReach reminders={platform.reminders} />}
       <div className="wallet-qr__actions">
         <button type="button" className="wallet-qr__delete" onClick={onDelete}>
           <Icon icon={trash} />
@@ -173,20 +197,24 @@ export async function displayQrDialog(
   ticket: Ticket,
   index: number,
   controller: TicketController,
-  platform: BoardingPlatform,
+  platform: QrDialogPlatform,
 ): Promise<void> {
-  const next = getNextBooking(ticket);
-  const expired = !ticket.expirationDate.isAfter(DateTime.now());
+  const now = DateTime.now();
+  const next = getNextBooking(ticket, now);
+  const legs = comingLegs(ticket, now);
+  const nextLeg = next === undefined ? undefined : legOf(legs, next);
+  const expired = !ticket.expirationDate.isAfter(now);
   const matrix = await encodeQr(ticket.ref);
   await host.show(
     (close) => (
       <QrDialog
         ticket={ticket}
-        next={next}
+        next={nextLeg?.booking ?? next}
         expired={expired}
+        legs={legs}
         matrix={matrix}
         platform={platform}
-        onShowBookings={(texts) => showBookingsDialog(host, ticket, texts)}
+        onShowBookings={(texts) => showBookingsDialog(host, ticket, texts, platform.reminders)}
         onDelete={() => {
           const current = currentTicketIndex(controller.ticketList, ticket, index);
           if (current !== undefined) controller.removeTicket(current);

@@ -79,4 +79,33 @@ export const walletEn: WalletTexts = {
   referenceField: 'reference',
   cancel: 'Cancel',
   add: 'Add',
+  reminders: {
+    remindMe: 'Remind me',
+    controlsOf: (crossing) => `Reminder: ${crossing}`,
+    channelName: 'Departure reminders',
+    channelDescription: 'A reminder before a booked crossing',
+    leadLabel: 'How long before the departure',
+    lead: (minutes) => (minutes === 60 ? '1 h before' : `${minutes} min before`),
+    setFor: (minutes) => `Reminder ${minutes === 60 ? '1 h' : `${minutes} min`} before the departure`,
+    stop: 'Cancel the reminder',
+    addToCalendar: 'Add to my calendar',
+    calendarFailed: 'The event could not be created. Try again.',
+    webReach:
+      'On the web, the reminder rings only while the app is open, unless it is added to your calendar.',
+    tooLate: (minutes) =>
+      `The departure is less than ${minutes === 60 ? '1 h' : `${minutes} min`} away: pick a reminder closer to the departure.`,
+    saveFailed: 'The reminder could not be saved. Try again.',
+    permissionRefused:
+      'Notifications are refused for Orvalis: allow them in the phone’s settings to get the reminder.',
+    inexact:
+      'Android does not yet allow exact alarms for Orvalis: the reminder may come a few minutes late. For it to ring on time, open Settings > Apps > Orvalis > Alarms & reminders, and turn the permission on.',
+    notificationTitle: (minutes, route) =>
+      `Departure in ${minutes === 60 ? '1 h' : `${minutes} min`}: ${route}`,
+    notificationBody: (departure, deck) =>
+      `Departure at ${departure} (Tahiti time)${deck === undefined ? '' : ` · Vehicle deck: ${deck}`}. Tap to show your ticket.`,
+    calendarTitle: (route) => `Crossing ${route}`,
+    calendarDescription: (reference) => `Your ticket ${reference}: open it in Orvalis at boarding.`,
+    unknownTicket: (reference) =>
+      `The ticket ${reference} is not in your wallet. Add it with “Scan”, “File” or “Type”.`,
+  },
 };

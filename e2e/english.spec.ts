@@ -4,6 +4,7 @@ import { expect, test } from './support/fixtures.ts';
 import { LANGUAGES } from './support/languages.ts';
 import { linkToBackend } from './support/network_cut.ts';
 import { dialogNamed, openWallet, rows, typeReference } from './support/wallet_fixtures.ts';
+import { MINUTE as ONE_MINUTE, bookTicketsOn, minuteOf, openApp } from './support/booked_crossing.ts';
 import { dayPath, departure, tahitiToday } from './timetable_support.ts';
 
 const EN = LANGUAGES.en;
@@ -278,5 +279,50 @@ test.describe('offline after one visit, from the service worker', () => {
     await information.getByRole('button', { name: 'English' }).click();
     await expect(app.getByRole('tablist', { name: EN.tabList })).toBeVisible();
     await expect(app.getByRole('alert').filter({ hasText: /./ })).toHaveCount(0);
+  });
+});
+
+test.describe('a reminder on an English phone', () => {
+  test.use({ locale: EN.locale, serviceWorkers: 'allow' });
+
+  test('is offered, set and rung in English', async ({ page, context, backend }) => {
+    await context.grantPermissions(['notifications']);
+    const now = minuteOf(Date.now()) + 2_000;
+    const start = minuteOf(now) + 40 * ONE_MINUTE;
+    await backend.rest.put(dayPath(tahitiToday(start), 'MOZ'), { booked: departure('PPT', start, 40, 0) });
+    await bookTicketsOn(page, /^ORV5001$/, start);
+    const app = await openApp(page, now);
+    await app.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    await openWallet(app, EN);
+    await typeReference(app, 'ORV5001', EN);
+    await expect(
+      rows(app, EN)
+        .first()
+        .getByRole('button', { name: /^Available / }),
+    ).toBeVisible();
+
+    await rows(app, EN).first().locator('.ticket-row__open').click();
+    const dialog = app.locator('ion-modal').filter({ hasText: 'Ref: ORV5001' });
+    await expect(dialog.getByText(/rings only while the app is open/)).toBeVisible();
+    await expect(dialog.getByRole('group', { name: new RegExp(`^Reminder: ${DATE_TIME}$`) })).toBeVisible();
+    await dialog.getByRole('button', { name: 'Remind me' }).click();
+    await expect(dialog.getByText('Reminder 30 min before the departure')).toBeVisible();
+    await dialog.getByRole('button', { name: 'Close' }).click();
+
+    const shown = () =>
+      app.evaluate(async () =>
+        (await (await navigator.serviceWorker.ready).getNotifications()).map(({ title, body }) => ({
+          title,
+          body,
+        })),
+      );
+    await app.clock.fastForward(10 * ONE_MINUTE + 5_000);
+    const departureTime = new Date(start - 10 * 3_600_000).toISOString().slice(11, 16);
+    await expect.poll(shown).toEqual([
+      {
+        title: 'Departure in 30 min: Papeete → Moorea',
+        body: `Departure at ${departureTime} (Tahiti time) · Vehicle deck: Available. Tap to show your ticket.`,
+      },
+    ]);
   });
 });

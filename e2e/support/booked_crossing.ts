@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { TAB_LISTS } from './languages.ts';
 
 export const MINUTE = 60_000;
 
@@ -27,6 +28,6 @@ export async function bookTicketsOn(app: Page, references: RegExp, start: number
 export async function openApp(page: Page, time?: number): Promise<Page> {
   if (time !== undefined) await page.clock.install({ time });
   await page.goto('/');
-  await page.getByRole('tablist', { name: 'Onglets' }).waitFor();
+  await page.getByRole('tablist', { name: TAB_LISTS }).waitFor();
   return page;
 }

@@ -1,13 +1,7 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import { DatabaseRest } from '../../backend/src/database_rest.ts';
-import { LANGUAGES } from './languages.ts';
+import { TAB_LISTS } from './languages.ts';
 import { controlPort, databaseUrl } from './test_env.ts';
-
-const TAB_LISTS = new RegExp(
-  `^(${Object.values(LANGUAGES)
-    .map((words) => words.tabList)
-    .join('|')})$`,
-);
 
 async function control(path: string): Promise<unknown> {
   const response = await fetch(`http://127.0.0.1:${controlPort()}${path}`);

@@ -84,3 +84,10 @@ export const LANGUAGES = {
 
 export type Words = (typeof LANGUAGES)[keyof typeof LANGUAGES];
 export const FRENCH: Words = LANGUAGES.fr;
+
+/** The tab bar's name in any of the languages: what a page that has opened shows, whatever its locale. */
+export const TAB_LISTS = new RegExp(
+  `^(${Object.values(LANGUAGES)
+    .map((words) => words.tabList)
+    .join('|')})$`,
+);

@@ -1,9 +1,9 @@
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { useConnectionState } from '../data/database_connection.ts';
 import { timetablePath } from '../data/timetable_path.ts';
 import { readDay, type Trip } from '../data/trip.ts';
 import { useDatabaseValue, type DatabaseValue } from '../data/use_database_value.ts';
-import type { DateTimeValue } from '../utils/date_time_value.ts';
+import { DateTimeValue } from '../utils/date_time_value.ts';
 import { tahitiDay } from '../utils/date_utils.ts';
 import { useMinuteClock } from '../utils/use_minute_clock.ts';
 import { chooseComingDay, DAYS_LOOKED_AHEAD } from './coming_day.ts';
@@ -60,12 +60,15 @@ export function ComingDeparturesWidget({ origin, destination }: ComingDepartures
     setRead(next);
   }
 
+  // The same value while the day stays, so that the list is not drawn again for nothing.
+  const shownAt = choice.shown.epochMs;
+  const shown = useMemo(() => DateTimeValue.utc(shownAt), [shownAt]);
   return (
     <DeparturesDayWidget
       origin={origin}
       destination={destination}
       upcomingOnly
-      date={choice.shown}
+      date={shown}
       dayName={choice.name}
     />
   );

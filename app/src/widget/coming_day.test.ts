@@ -7,13 +7,13 @@ import { chooseComingDay, type KnownDay } from './coming_day.ts';
 const at = (day: number, hour: number, minute: number, second = 0) =>
   Date.UTC(2026, 11, day, hour + 10, minute, second);
 
-/** Days of December 2026, each with the arrival instants of its crossings; `copy`: not settled. */
-type Days = Record<number, { arrivals: number[]; copy?: boolean }>;
+/** Days of December 2026 read so far, each with the arrival instants of its crossings. */
+type Days = Record<number, { arrivals: number[] }>;
 
 function known(days: Days) {
   return (day: DateTimeValue): KnownDay | undefined => {
     const read = day.month === 12 && day.year === 2026 ? days[day.day] : undefined;
-    return read && { trips: read.arrivals.map((dateEnd) => ({ dateEnd })), settled: !read.copy };
+    return read?.arrivals.map((dateEnd) => ({ dateEnd }));
   };
 }
 
@@ -21,10 +21,9 @@ interface Case {
   what: string;
   now: number;
   days: Days;
-  /** Day of December shown, its name, and the day followed. */
+  /** Day of December shown, and its name. */
   shown: number;
   name: string | undefined;
-  followed: number;
 }
 
 const SUNDAY_LAST = at(20, 19, 30);
@@ -37,7 +36,6 @@ const CASES: Case[] = [
     days: { 20: { arrivals: [at(20, 17, 0), SUNDAY_LAST] }, 21: { arrivals: [MONDAY_FIRST] } },
     shown: 20,
     name: undefined,
-    followed: 20,
   },
   {
     what: 'today up to the minute its last crossing arrives',
@@ -45,7 +43,6 @@ const CASES: Case[] = [
     days: { 20: { arrivals: [SUNDAY_LAST] }, 21: { arrivals: [MONDAY_FIRST] } },
     shown: 20,
     name: undefined,
-    followed: 20,
   },
   {
     what: 'tomorrow, as "Demain", once the last crossing has arrived',
@@ -53,7 +50,6 @@ const CASES: Case[] = [
     days: { 20: { arrivals: [SUNDAY_LAST] }, 21: { arrivals: [MONDAY_FIRST] } },
     shown: 21,
     name: 'Demain',
-    followed: 21,
   },
   {
     what: 'tomorrow at 23:59, the phone in Paris being on Monday already',
@@ -61,7 +57,6 @@ const CASES: Case[] = [
     days: { 20: { arrivals: [SUNDAY_LAST] }, 21: { arrivals: [MONDAY_FIRST] } },
     shown: 21,
     name: 'Demain',
-    followed: 21,
   },
   {
     what: 'today at 23:59 while its last crossing is at sea past midnight',
@@ -69,7 +64,6 @@ const CASES: Case[] = [
     days: { 20: { arrivals: [at(21, 0, 10)] }, 21: { arrivals: [MONDAY_FIRST] } },
     shown: 20,
     name: undefined,
-    followed: 20,
   },
   {
     what: 'the same day at 00:01, now today, without a name',
@@ -77,7 +71,6 @@ const CASES: Case[] = [
     days: { 20: { arrivals: [SUNDAY_LAST] }, 21: { arrivals: [MONDAY_FIRST] } },
     shown: 21,
     name: undefined,
-    followed: 21,
   },
   {
     what: 'the day after an empty next day, by its weekday and date',
@@ -85,7 +78,6 @@ const CASES: Case[] = [
     days: { 20: { arrivals: [SUNDAY_LAST] }, 21: { arrivals: [] }, 22: { arrivals: [at(22, 7, 0)] } },
     shown: 22,
     name: 'Mardi 22 décembre',
-    followed: 22,
   },
   {
     what: 'today, with nothing to come, when none of the next 7 days has a crossing; the 8th is not looked at',
@@ -97,7 +89,6 @@ const CASES: Case[] = [
     },
     shown: 20,
     name: undefined,
-    followed: 20,
   },
   {
     what: 'the 7th day after today, the last one looked at',
@@ -109,59 +100,25 @@ const CASES: Case[] = [
     },
     shown: 27,
     name: 'Dimanche 27 décembre',
-    followed: 27,
   },
   {
-    what: 'a day not read yet, shown and followed so that it is read',
+    what: 'a day not read yet, shown so that its node is read',
     now: at(20, 21, 0),
     days: { 20: { arrivals: [SUNDAY_LAST] }, 22: { arrivals: [at(22, 7, 0)] } },
     shown: 21,
     name: 'Demain',
-    followed: 21,
-  },
-  {
-    what: "tomorrow shown past today's copy read online, today followed to check it live",
-    now: at(20, 21, 0),
-    days: { 20: { arrivals: [SUNDAY_LAST], copy: true }, 21: { arrivals: [MONDAY_FIRST], copy: true } },
-    shown: 21,
-    name: 'Demain',
-    followed: 20,
-  },
-  {
-    what: 'a copy read online with a crossing to come, shown and followed',
-    now: at(20, 19, 0),
-    days: { 20: { arrivals: [SUNDAY_LAST], copy: true } },
-    shown: 20,
-    name: undefined,
-    followed: 20,
-  },
-  {
-    what: 'today with nothing for 7 days, the first copy read online followed to check it',
-    now: at(20, 21, 0),
-    days: {
-      20: { arrivals: [SUNDAY_LAST] },
-      ...Object.fromEntries([21, 22, 23, 24, 25, 26, 27].map((day) => [day, { arrivals: [] }])),
-      23: { arrivals: [at(20, 8, 0)], copy: true },
-    },
-    shown: 20,
-    name: undefined,
-    followed: 23,
   },
 ];
 
 describe.each(['Pacific/Tahiti', 'Europe/Paris'])('the day the home tab shows, on a phone in %s', (zone) => {
   inPhoneZone(zone);
 
-  it.each(CASES)('$what', ({ now, days, shown, name, followed }) => {
+  it.each(CASES)('$what', ({ now, days, shown, name }) => {
     const choice = chooseComingDay(now, known(days));
-    expect({
-      shown: choice.shown.toString(),
-      name: choice.name,
-      followed: choice.followed.toString(),
-    }).toEqual({
+    expect({ today: choice.today.toString(), shown: choice.shown.toString(), name: choice.name }).toEqual({
+      today: `2026-12-${now < at(21, 0, 0) ? 20 : 21} 00:00Z`,
       shown: `2026-12-${shown} 00:00Z`,
       name,
-      followed: `2026-12-${followed} 00:00Z`,
     });
   });
 });

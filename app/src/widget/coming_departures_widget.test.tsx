@@ -66,7 +66,7 @@ describe.each(['Europe/Paris', 'Pacific/Tahiti'])(
   (zone) => {
     inPhoneZone(zone);
 
-    it('in the evening shows tomorrow\'s crossings under "Demain", live, following only that day', async () => {
+    it('in the evening shows tomorrow\'s crossings under "Demain", live, following that day and today', async () => {
       vi.useFakeTimers({ now: at(20, 20, 0), shouldAdvanceTime: true });
       await local.rest.put(toMoorea(20), { a: departure(at(20, 18, 0), 40) });
       await local.rest.put(toMoorea(21), {
@@ -82,9 +82,15 @@ describe.each(['Europe/Paris', 'Pacific/Tahiti'])(
           '09:00Départ40 mins09:40ArrivéeComplet',
         ]),
       );
-      await listens(1);
+      await listens(2);
       await act(() => local.rest.patch(`${toMoorea(21)}/b`, { statusCars: 0 }));
       await waitFor(() => expect(within(list()).queryByText('Complet')).toBeNull());
+
+      // A crossing added to today brings today's list back.
+      await act(() => local.rest.put(`${toMoorea(20)}/z`, departure(at(20, 21, 30), 40)));
+      await waitFor(() => expect(cards()).toEqual(['21:30Départ40 mins22:10ArrivéeDisponible']));
+      expect(dayHeading()).toBeUndefined();
+      await listens(1);
     });
 
     it("moves on at the minute after today's last arrival, and at Tahiti's midnight shows that day as today's", async () => {
@@ -101,19 +107,20 @@ describe.each(['Europe/Paris', 'Pacific/Tahiti'])(
       // 19:59: not yet arrived at the tick.
       act(() => vi.advanceTimersByTime(30_000));
       expect(cards()).toEqual(['19:20Départ39 mins19:59ArrivéeDisponible']);
-      // 20:00: arrived; tomorrow's node is read, today's let go.
+      // 20:00: arrived; tomorrow's node is read too.
       act(() => vi.advanceTimersByTime(MINUTE));
       await waitFor(() => expect(cards()).toEqual(['06:00Départ35 mins06:35ArrivéeDisponible']));
       expect(dayHeading()).toBe('Demain');
-      await listens(1);
+      await listens(2);
 
-      // 23:59:30, then 00:00:30: the same crossing, now today's.
+      // 23:59:30, then 00:00:30: the same crossing, now today's; the day before is let go.
       act(() => vi.advanceTimersByTime(at(20, 23, 59, 30) - Date.now()));
       expect(dayHeading()).toBe('Demain');
       act(() => vi.advanceTimersByTime(MINUTE));
       expect(dayHeading()).toBeUndefined();
       expect(cards()).toEqual(['06:00Départ35 mins06:35ArrivéeDisponible']);
       await listens(1);
+      expect(local.server.listenCount(toMoorea(21))).toBe(1);
     });
 
     it('past an empty next day shows the day after by its weekday and date', async () => {
@@ -123,7 +130,9 @@ describe.each(['Europe/Paris', 'Pacific/Tahiti'])(
       render(<ComingDeparturesWidget origin="PPT" destination="MOZ" />);
       await waitFor(() => expect(dayHeading()).toBe('Mardi 22 décembre'));
       expect(cards()).toEqual(['07:15Départ30 mins07:45ArrivéeDisponible']);
-      await listens(1);
+      // Today's and the day shown: the empty day passed over is let go.
+      await listens(2);
+      expect(local.server.listenCount(toMoorea(21))).toBe(0);
     });
 
     it('says "Aucun voyage à venir", with no day named, when none of the next 7 days has a crossing', async () => {
@@ -139,13 +148,14 @@ describe.each(['Europe/Paris', 'Pacific/Tahiti'])(
         expect(dayHeading()).toBeUndefined();
       });
       expect(cards()).toEqual([]);
+      // Back on today alone.
       await listens(1);
       expect(local.server.listenCount(toMoorea(20))).toBe(1);
       // The 28th, in ISO week 53, is never opened.
       expect(debug).not.toHaveBeenCalledWith('week : 53');
     });
 
-    it('does not pass over today on a stored copy that the live node contradicts: a crossing delayed since', async () => {
+    it('comes back to today when its live node contradicts the stored copy: a crossing delayed since', async () => {
       vi.useFakeTimers({ now: at(20, 19, 45), shouldAdvanceTime: true });
       const planned = departure(at(20, 18, 50), 40);
       storedValues.keep(toMoorea(20), { a: planned }, at(20, 12, 0));

@@ -1,52 +1,10 @@
-import axe from 'axe-core';
 import type { Locator, Page } from '@playwright/test';
 import { MINUTE, bookTicketsOn, minuteOf } from './support/booked_crossing.ts';
 import { APP_LOCALE } from '../app/src/config/locale.ts';
+import { expectNoSeriousViolations } from './support/axe.ts';
 import { expect, test } from './support/fixtures.ts';
 import { linkToBackend } from './support/network_cut.ts';
 import { addDays, dayPath, departure, tahitiToday } from './timetable_support.ts';
-
-interface Violation {
-  id: string;
-  impact: string | null | undefined;
-  help: string;
-  nodes: { target: string; html: string; summary: string }[];
-}
-
-/** Violations of impact "serious" or "critical" on what the page shows now; axe is bundled, nothing is fetched. */
-async function seriousViolations(page: Page): Promise<Violation[]> {
-  // Dialogs fade and slide in: colours are measured once they stand still.
-  await page.waitForFunction(() =>
-    [...document.querySelectorAll('ion-modal')].every((modal) => {
-      const wrapper = modal.shadowRoot?.querySelector('.modal-wrapper');
-      if (!wrapper) return false;
-      const { opacity, transform } = getComputedStyle(wrapper);
-      return opacity === '1' && (transform === 'none' || transform === 'matrix(1, 0, 0, 1, 0, 0)');
-    }),
-  );
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: axe.source });
-  return page.evaluate(async () => {
-    const { axe: runner } = window as unknown as { axe: typeof axe };
-    const results = await runner.run(document, { resultTypes: ['violations'] });
-    return results.violations
-      .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-      .map((violation) => ({
-        id: violation.id,
-        impact: violation.impact,
-        help: violation.help,
-        nodes: violation.nodes.map((node) => ({
-          target: node.target.join(' '),
-          html: node.html,
-          summary: node.failureSummary ?? '',
-        })),
-      }));
-  });
-}
-
-async function expectNoSeriousViolations(page: Page) {
-  const violations = await seriousViolations(page);
-  expect(violations, JSON.stringify(violations, null, 2)).toEqual([]);
-}
 
 /** Contrast ratio of an element's text colour with the first opaque background behind it. */
 async function contrastOf(element: Locator): Promise<number> {

@@ -75,12 +75,18 @@ export function installableApp(envAssetBody: string | undefined, envAssetPath: s
           { src: 'icons/icon-maskable-192.png', sizes: '192x192', type: 'image/png', purpose: 'maskable' },
           { src: 'icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
         ],
+        shortcuts: [
+          { name: 'Mes tickets', url: '/#tickets', icons: [{ src: 'icons/icon-192.png', sizes: '192x192' }] },
+          { name: 'Horaires', url: '/#horaires', icons: [{ src: 'icons/icon-192.png', sizes: '192x192' }] },
+        ],
       },
       workbox: {
         // The worker ships without a source map, like the app's own scripts.
         sourcemap: false,
         // The on-demand list too: a page always reads the list of the version that serves it.
         globPatterns: ['**/*.{html,js,mjs,css,woff2,png}', ON_DEMAND_LIST],
+        // A tap on a reminder opens its ticket (public/reminder_clicks.js).
+        importScripts: ['reminder_clicks.js'],
         manifestTransforms: [
           (entries) => ({ manifest: entries.filter((entry) => !onDemand.has(entry.url)), warnings: [] }),
         ],

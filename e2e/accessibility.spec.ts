@@ -214,13 +214,14 @@ interface TextCheck {
 }
 
 // A time ("08:30", "9h05"), a price ("XPF"), a line of a ticket, a crossing's deck state or countdown, or a
-// day or weekday of the calendar.
+// day or weekday of the calendar, a coming day's name.
 const HOLDS_TIME_PRICE_OR_TICKET = [
   '\\d{1,2}[:h]\\d{2}|XPF|ref: |Ref : |Départ : |Retour : |Expire : |Expiré le |passages restants',
   '^(Expirés|Ticket supprimé|Annuler|OK)$|^\\(\\d+\\)$|^Aucun ticket pour|^Recherche de votre ticket|^Votre ticket n',
   '^(Disponible|Complet|Statut inconnu)$|^départ dans \\d+ min$|^parti$',
   '^\\d{1,2}$|^(lun|mar|mer|jeu|ven|sam|dim)\\.$',
   '^Demain$|^(Lundi|Mardi|Mercredi|Jeudi|Vendredi|Samedi|Dimanche) \\d{1,2}(er)? [a-zéû]+$',
+  "^(Me rappeler|Annuler le rappel|Ajouter à mon agenda|Combien de temps avant le départ)$|^Rappel |l'app est ouverte",
 ].join('|');
 
 /**
@@ -623,4 +624,45 @@ test('the document is French, and so are dates and prices, in a browser set to A
   await expect(row).toContainText(
     /exp: \d{2}\/\d{2}\/\d{1,2}\s+dep: \d{2}\/\d{2}\/\d{1,2} à \d{1,2}h\d{2} PPT\/MOZ/,
   );
+});
+
+test.describe('the reminder controls on a 360 px phone', () => {
+  test.use({ viewport: { width: 360, height: 740 } });
+
+  /** The QR dialog of ORV3001 with a reminder set on its next crossing, and its bookings dialog over it. */
+  async function withReminder(app: Page) {
+    const qr = await openQrDialog(app, 'ORV3001', 'Abonnement mensuel - TEHEI Teva');
+    await qr.getByRole('button', { name: 'Me rappeler' }).click();
+    await expect(qr.getByText('Rappel 30 min avant le départ')).toBeVisible();
+    return qr;
+  }
+
+  test('axe finds no serious or critical violation, before and after a reminder is set, at 100 % and 200 % text', async ({
+    app,
+    context,
+  }) => {
+    await context.grantPermissions(['notifications']);
+    const qr = await openQrDialog(app, 'ORV3001', 'Abonnement mensuel - TEHEI Teva');
+    await expect(qr.getByRole('button', { name: 'Me rappeler' })).toBeVisible();
+    await expectNoSeriousViolations(app);
+    await qr.getByRole('button', { name: 'Me rappeler' }).click();
+    await expect(qr.getByRole('button', { name: 'Ajouter à mon agenda' })).toBeVisible();
+    await expectNoSeriousViolations(app);
+    await app.evaluate(() => (document.documentElement.style.fontSize = '200%'));
+    await expectNoSeriousViolations(app);
+    await qr.getByRole('button', { name: 'Voir mes réservations' }).click();
+    const bookings = dialogNamed(app, 'Mes réservations');
+    await expect(bookings.getByRole('button', { name: 'Annuler le rappel' })).toBeVisible();
+    await expectNoSeriousViolations(app);
+    await app.evaluate(() => (document.documentElement.style.fontSize = ''));
+    await expectNoSeriousViolations(app);
+  });
+
+  test('the texts scale to 200 % and none is cut off', async ({ app, context }) => {
+    await context.grantPermissions(['notifications']);
+    const qr = await withReminder(app);
+    await expectReadableAtDoubleSize(qr);
+    await qr.getByRole('button', { name: 'Voir mes réservations' }).click();
+    await expectReadableAtDoubleSize(dialogNamed(app, 'Mes réservations'));
+  });
 });

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { DateTimeValue } from '../utils/date_time_value.ts';
 import { en } from './en.ts';
 import { fr } from './fr.ts';
 import { languageFor } from './language.ts';
@@ -83,5 +84,18 @@ describe('crossing cards', () => {
     [30, 'Departure at 06:00, arrival at 06:01, 30 minutes, vehicle deck: Full'],
   ])('says a crossing of %d minutes in English', (minutes, sentence) => {
     expect(en.departures.sentence(false, '06:00', '06:01', minutes, 'Full')).toBe(sentence);
+  });
+});
+
+describe('coming days', () => {
+  const day = (year: number, month: number, date: number) => DateTimeValue.utcMidnight(year, month, date);
+  it.each([
+    [day(2026, 12, 20), day(2026, 12, 21), 'Demain', 'Tomorrow'],
+    [day(2026, 12, 20), day(2026, 12, 22), 'Mardi 22 décembre', 'Tuesday 22 December'],
+    [day(2026, 12, 30), day(2027, 1, 1), 'Vendredi 1er janvier', 'Friday 1 January'],
+  ])('from %s names %s "%s" and "%s"', (today, named, french, english) => {
+    process.env.TZ = 'Asia/Tokyo';
+    expect(fr.dayName(today, named)).toBe(french);
+    expect(en.dayName(today, named)).toBe(english);
   });
 });

@@ -6,6 +6,13 @@ const TAHITI_ZONE = 'Etc/GMT+10';
 const copyDay = new Intl.DateTimeFormat(LOCALE, { day: 'numeric', month: 'short', timeZone: TAHITI_ZONE });
 const wholeNumber = new Intl.NumberFormat(LOCALE, { maximumFractionDigits: 0, useGrouping: true });
 const minutesRule = new Intl.PluralRules(LOCALE);
+// Both days are UTC midnights of Tahiti days: read in UTC, the names are the day's own in any phone zone.
+const comingDay = new Intl.DateTimeFormat(LOCALE, {
+  weekday: 'long',
+  day: 'numeric',
+  month: 'long',
+  timeZone: 'UTC',
+});
 
 /** The app's texts in English, loaded only on a phone that uses them. */
 export const en: Catalogue = {
@@ -23,6 +30,8 @@ export const en: Catalogue = {
   startUpFailed: 'The app could not start',
   startUpAdvice: 'Close it, then open it again. If the problem goes on, contact the company.',
   todaysCrossings: 'Today’s crossings',
+  dayName: (today, day) =>
+    Math.round((day.epochMs - today.epochMs) / 86_400_000) === 1 ? 'Tomorrow' : comingDay.format(day.epochMs),
   offline: {
     kinds: {
       horaires: 'timetable',

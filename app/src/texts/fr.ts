@@ -1,5 +1,6 @@
 import { twoDigits as two, walletFr } from 'tickets';
 import { tahitiWallClock } from '../utils/date_utils.ts';
+import { dayName } from '../utils/day_name.ts';
 import { priceText } from '../utils/price_text.ts';
 
 /** Day lines of an office, Monday to Sunday, then public holidays. */
@@ -32,6 +33,8 @@ export const fr = {
   startUpFailed: "L'application n'a pas pu démarrer",
   startUpAdvice: 'Fermez-la puis rouvrez-la. Si le problème continue, contactez la compagnie.',
   todaysCrossings: 'Voyages de la journée',
+  /** How a coming day is named over its crossings: "Demain", else "Mardi 22 décembre". */
+  dayName,
   offline: {
     /** What each kind of stored copy is called in the notice. */
     kinds: {

@@ -25,6 +25,8 @@ export interface DeparturesDayWidgetProps {
   upcomingOnly: boolean;
   /** The day to show; without it, today in Tahiti. */
   date?: DateTimeValue;
+  /** The day's name under the heading ("Demain"), when the list is not today's. */
+  dayName?: string;
 }
 
 export function portName(code: string): string {
@@ -88,6 +90,7 @@ export const DeparturesDayWidget = memo(function DeparturesDayWidget({
   destination,
   upcomingOnly,
   date,
+  dayName,
 }: DeparturesDayWidgetProps) {
   const log = sl.get(Logger);
   const texts = useTexts();
@@ -104,10 +107,12 @@ export const DeparturesDayWidget = memo(function DeparturesDayWidget({
   );
 
   const heading = texts.departures.heading(portName(origin), portName(destination));
+  const dayHeading = dayName === undefined ? null : <h4 className="departures-day__day">{dayName}</h4>;
   if (delivered === undefined && nothingOffline) {
     return (
       <section className="departures-day" aria-label={heading}>
         <h3 className="departures-day__heading">{heading}</h3>
+        {dayHeading}
         <NothingStoredOffline what={texts.offline.theDayTimetable} />
       </section>
     );
@@ -124,6 +129,7 @@ export const DeparturesDayWidget = memo(function DeparturesDayWidget({
   return (
     <section className="departures-day" aria-label={heading}>
       <h3 className="departures-day__heading">{heading}</h3>
+      {dayHeading}
       {trips.length === 0 ? (
         <p className="departures-day__empty">{texts.departures.noneToCome}</p>
       ) : (

@@ -42,6 +42,8 @@ test.describe('on a phone set to English', () => {
     const now = Date.now();
     const start = now + 60 * MINUTE;
     await backend.rest.put(dayPath(tahitiToday(now), 'MOZ'), { a: departure('PPT', start, 40, 2) });
+    // Today's one crossing to Papeete has arrived: the next day's come, under its name.
+    await backend.rest.put(dayPath(tahitiToday(now), 'PPT'), { a: departure('MOZ', now - 90 * MINUTE, 40) });
     await expect(app.locator('html')).toHaveAttribute('lang', 'en');
     await expect(app.getByRole('tablist', { name: 'Tabs' }).getByRole('tab')).toHaveText(
       Object.values(EN.tabs),
@@ -56,6 +58,11 @@ test.describe('on a phone set to English', () => {
       /^Departure at \d{2}:\d{2}, arrival at \d{2}:\d{2}, 40 minutes, vehicle deck: Full$/,
     );
     await expect(card).toContainText(/Departure40 mins\d{2}:\d{2}ArrivalFull/);
+    await expect(
+      home
+        .getByRole('region', { name: 'Departures from MOOREA to PAPEETE' })
+        .getByRole('heading', { level: 4 }),
+    ).toHaveText('Tomorrow');
 
     const schedule = await openTab(app, 'Timetable');
     await expect(schedule.locator('.calendar-strip')).toHaveAttribute('aria-label', /^Crossings calendar/);

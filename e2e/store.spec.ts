@@ -32,7 +32,7 @@ test.describe('ticket store in Chromium', () => {
     await page.waitForFunction(() => 'storeSequences' in window);
     for (const tabs of [1, 2]) {
       const result = await page.evaluate((n) => window.storeSequences.run(n, 60, 18 + n), tabs);
-      expect(result).toEqual({ ran: 66, failures: [] });
+      expect(result).toEqual({ ran: 68, failures: [] });
     }
   });
 

@@ -128,6 +128,15 @@ describe('TicketProvider without a network', () => {
     },
   );
 
+  it('keeps the server error for a service that took the request and never answered, the database down', async () => {
+    client.cut = false;
+    service.reply('SANSREPONSE', { hang: true });
+    const slow = new RestClient(new HttpClient(), service.baseUrl, 50);
+    const state = new TicketProvider(slow, box, new Logger('silent'), new FakeNetwork(true), { database });
+    expect(await state.getTicket('SANSREPONSE')).toBe(SERVER_ERROR_MESSAGE);
+    expect(state.pendingReferences).toEqual([]);
+  });
+
   it('keeps a pending reference across a new start, and adds the ticket once the network is back', async () => {
     await provider().getTicket('ORV1001');
     await provider().getTicket('ORV1001');

@@ -6,10 +6,13 @@ import './theme/fonts.css';
 import './theme/theme.css';
 import { keepDaysAhead } from './data/days_ahead.ts';
 import { storedValues } from './data/stored_values.ts';
+import { missingCode } from './navigation/missing_code.ts';
 import { offlineApp } from './platform/offline_app/index.ts';
 import { startUp } from './start_up.ts';
 import { loadFirstScreenFonts } from './theme/first_screen_fonts.ts';
 
+// Before any chunk is loaded on demand: one that cannot be fetched is said to the traveller.
+missingCode.watch(window);
 // Served from the device, the first screen's faces load now, in time for its first layout.
 if (offlineApp.isOnDevice()) loadFirstScreenFonts();
 // The screens load and initialise while start-up waits on the network and the store; none is shown before it ends.

@@ -4,7 +4,7 @@ import { APP_LOCALE } from '../app/src/config/locale.ts';
 import { expectNoSeriousViolations } from './support/axe.ts';
 import { expect, test } from './support/fixtures.ts';
 import { linkToBackend } from './support/network_cut.ts';
-import { dayPath, departure, tahitiToday } from './timetable_support.ts';
+import { addDays, dayPath, departure, tahitiToday } from './timetable_support.ts';
 
 /** Contrast ratio of an element's text colour with the first opaque background behind it. */
 async function contrastOf(element: Locator): Promise<number> {
@@ -214,13 +214,14 @@ interface TextCheck {
 }
 
 // A time ("08:30", "9h05"), a price ("XPF"), a line of a ticket, a crossing's deck state or countdown, or a
-// day or weekday of the calendar.
+// day or weekday of the calendar, a coming day's name.
 const HOLDS_TIME_PRICE_OR_TICKET = [
   '\\d{1,2}[:h]\\d{2}|XPF|ref: |Ref : |Départ : |Retour : |Expire : |Expiré le |passages restants',
   '^(Expirés|Ticket supprimé|Annuler|OK)$|^\\(\\d+\\)$|^Aucun ticket pour|^Recherche de votre ticket|^Votre ticket n',
   '^En attente du réseau$|^Pas de réseau',
   '^(Disponible|Complet|Statut inconnu)$|^départ dans \\d+ min$|^parti$',
   '^\\d{1,2}$|^(lun|mar|mer|jeu|ven|sam|dim)\\.$',
+  '^Demain$|^(Lundi|Mardi|Mercredi|Jeudi|Vendredi|Samedi|Dimanche) \\d{1,2}(er)? [a-zéû]+$',
   "^(Me rappeler|Annuler le rappel|Ajouter à mon agenda|Combien de temps avant le départ)$|^Rappel |l'app est ouverte",
 ].join('|');
 
@@ -470,6 +471,41 @@ test.describe('text at 200 %', () => {
     const bookings = dialogNamed(app, 'Mes réservations');
     await expect(bookings.getByText('À venir')).toBeVisible();
     await expectReadableAtDoubleSize(bookings);
+  });
+});
+
+test.describe("the home tab after the day's last crossing, on a phone 360 px wide", () => {
+  test.use({ viewport: { width: 360, height: 780 } });
+
+  test('has no serious or critical violation at 100 % and 200 % text, and its day names scale unclipped', async ({
+    page,
+    backend,
+  }) => {
+    const now = Date.now();
+    const today = tahitiToday(now);
+    await backend.rest.put(dayPath(today, 'MOZ'), { a: departure('PPT', now - 120 * 60_000, 45) });
+    await backend.rest.put(dayPath(today, 'PPT'), { a: departure('MOZ', now - 90 * 60_000, 40) });
+    // The demo's tomorrow one way; the other way tomorrow is empty, so the day after comes by its name.
+    await backend.rest.remove(dayPath(addDays(today, 1), 'PPT'));
+    await page.goto('/');
+    const home = page.getByRole('tabpanel', { name: 'Accueil' });
+    const toMoorea = home.getByRole('region', { name: 'Départs de PAPEETE vers MOOREA' });
+    const toPapeete = home.getByRole('region', { name: 'Départs de MOOREA vers PAPEETE' });
+    await expect(toMoorea.getByRole('heading', { name: 'Demain', exact: true })).toBeVisible();
+    await expect(toPapeete.getByRole('heading', { level: 4 })).toHaveText(
+      /^(Lundi|Mardi|Mercredi|Jeudi|Vendredi|Samedi|Dimanche) \d{1,2}(er)? [a-zéû]+$/,
+    );
+    await expect(home.getByRole('listitem')).not.toHaveCount(0);
+    await expectNoSeriousViolations(page);
+
+    await page.evaluate(() => {
+      document.documentElement.style.fontSize = '200%';
+    });
+    await expectNoSeriousViolations(page);
+    await page.evaluate(() => {
+      document.documentElement.style.fontSize = '';
+    });
+    await expectReadableAtDoubleSize(home);
   });
 });
 

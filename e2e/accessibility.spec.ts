@@ -234,6 +234,7 @@ interface TextCheck {
 const HOLDS_TIME_PRICE_OR_TICKET = [
   '\\d{1,2}[:h]\\d{2}|XPF|ref: |Ref : |Départ : |Retour : |Expire : |Expiré le |passages restants',
   '^(Expirés|Ticket supprimé|Annuler|OK)$|^\\(\\d+\\)$|^Aucun ticket pour|^Recherche de votre ticket|^Votre ticket n',
+  '^En attente du réseau$|^Pas de réseau',
   '^(Disponible|Complet|Statut inconnu)$|^départ dans \\d+ min$|^parti$',
   '^\\d{1,2}$|^(lun|mar|mer|jeu|ven|sam|dim)\\.$',
   '^Demain$|^(Lundi|Mardi|Mercredi|Jeudi|Vendredi|Samedi|Dimanche) \\d{1,2}(er)? [a-zéû]+$',
@@ -332,6 +333,53 @@ test.describe('axe offline: no serious or critical violation', () => {
     const fares = await openTab(page, 'Tarifs');
     await expect(fares.getByRole('status').filter({ hasText: 'Hors ligne · tarifs du' })).toBeVisible();
     await expectNoSeriousViolations(page);
+  });
+
+  test('on the pending row and the messages of a missing network, at 360 px, at 100 % and 200 % text', async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 360, height: 740 });
+    const link = await linkToBackend(page);
+    await page.goto('/');
+    const wallet = await openTab(page, 'Tickets');
+    await addTicket(page, 'ORV1001');
+    await expect(wallet.getByRole('listitem').filter({ hasText: 'ref: ORV1001' })).toBeVisible();
+    link.cut();
+    await wallet.getByRole('button', { name: 'Mettre à jour' }).click();
+    const later = page.locator('ion-modal').filter({ hasText: /^Pas de réseau : ce ticket sera mis à jour/ });
+    await expect(later.getByRole('button', { name: 'OK' })).toBeVisible();
+    await expectNoSeriousViolations(page);
+    await expectReadableAtDoubleSize(later);
+    await later.getByRole('button', { name: 'OK' }).click();
+
+    await addTicket(page, 'ORV1002');
+    const kept = page.locator('ion-modal').filter({ hasText: /^Pas de réseau : la référence ORV1002/ });
+    await expect(kept.getByRole('button', { name: 'OK' })).toBeVisible();
+    await expectNoSeriousViolations(page);
+    await expectReadableAtDoubleSize(kept);
+    await kept.getByRole('button', { name: 'OK' }).click();
+    await expect(kept).toHaveCount(0);
+
+    const pending = wallet.getByRole('list', { name: 'Tickets en attente du réseau' });
+    await expect(pending.getByText('En attente du réseau')).toBeVisible();
+    await expectNoSeriousViolations(page);
+    await page.evaluate(() => (document.documentElement.style.fontSize = '200%'));
+    await expectNoSeriousViolations(page);
+    // Within the wallet's own width, nothing of the row cut or pushed out, the text doubled.
+    const fit = await pending.evaluate((list) => {
+      const page = list.closest('.tickets-page')!.getBoundingClientRect();
+      const parts = [...list.querySelectorAll('.pending-row, .pending-row__state, .pending-row__cancel')];
+      return parts.map((part) => {
+        const box = part.getBoundingClientRect();
+        return {
+          inside: box.left >= page.left - 1 && box.right <= page.right + 1,
+          whole: part.scrollWidth <= part.clientWidth + 1,
+          size: parseFloat(getComputedStyle(part).fontSize),
+        };
+      });
+    });
+    expect(fit.map(({ inside, whole }) => inside && whole)).toEqual([true, true, true]);
+    expect(fit[1]?.size).toBe(28);
   });
 
   test('on the screens that say nothing is stored yet', async ({ page }) => {

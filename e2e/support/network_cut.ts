@@ -1,9 +1,10 @@
-import type { Page, Route } from '@playwright/test';
+import type { Page, Route, WebSocketRoute } from '@playwright/test';
 import { testBackendConfig } from './test_env.ts';
 
 /**
  * The page's way to the database, the sign-in service and the ticket service, which a test can cut
- * (requests aborted, the database's WebSocket closed at once) and restore; the app's own files still load.
+ * (requests aborted, the database's open WebSocket closed and new ones closed at once) and restore; the app's own
+ * files still load.
  * Sign-in can also be held: its requests wait, unanswered, until let through.
  */
 export interface BackendLink {
@@ -23,6 +24,8 @@ export async function linkToBackend(page: Page): Promise<BackendLink> {
   let holding = false;
   let socketTries = 0;
   const held: Route[] = [];
+  // The database's sockets open now: a cut closes them, as a lost network ends the connection.
+  const open = new Set<WebSocketRoute>();
 
   await page.route(
     (url) => url.hostname === config.host && ports.has(url.port),
@@ -41,13 +44,23 @@ export async function linkToBackend(page: Page): Promise<BackendLink> {
       if (cut) {
         socketTries += 1;
         socket.close();
-      } else socket.connectToServer();
+      } else {
+        const server = socket.connectToServer();
+        open.add(socket);
+        // Handling the close turns off its forwarding: the server's side is closed here.
+        socket.onClose((code, reason) => {
+          open.delete(socket);
+          void server.close({ code, reason });
+        });
+      }
     },
   );
 
   return {
     cut: () => {
       cut = true;
+      for (const socket of open) void socket.close();
+      open.clear();
     },
     socketTriesWhileCut: () => socketTries,
     restore: async () => {

@@ -10,6 +10,7 @@ import { useWalletTexts } from './texts/wallet_texts.ts';
 import type { WalletTexts } from './texts/wallet_fr.ts';
 import { TicketsPageState, type Selection } from './tickets_page_state.ts';
 import { shortReference } from './utils/ticket_summary.ts';
+import { PendingRow } from './widgets/pending_row.tsx';
 import { TicketRow } from './widgets/ticket_row.tsx';
 import { Icon } from './widgets/icon.tsx';
 import { PullToRefresh } from './widgets/pull_to_refresh.tsx';
@@ -152,6 +153,7 @@ export function TicketsPage({ controller, topBar, header }: TicketsPageProps) {
 
   const { selected } = state;
   const list = controller.ticketList;
+  const pending = controller.pendingReferences;
   const { valid, expired } = splitByExpiry(list, DateTime.now());
   return (
     <div className="tickets-page">
@@ -181,8 +183,17 @@ export function TicketsPage({ controller, topBar, header }: TicketsPageProps) {
         </div>
         {selected !== 0 && (
           <PullToRefresh className="tickets-page__list" onRefresh={() => controller.getTickets()}>
-            {list.length === 0 && !controller.isLoading && (
+            {list.length === 0 && pending.length === 0 && !controller.isLoading && (
               <p className="tickets-page__empty">{texts.emptyWallet}</p>
+            )}
+            {pending.length > 0 && (
+              <ul className="tickets-page__tickets" aria-label={texts.pendingTickets}>
+                {pending.map((reference) => (
+                  <li key={reference} className="tickets-page__item">
+                    <PendingRow reference={reference} onCancel={() => controller.cancelPending(reference)} />
+                  </li>
+                ))}
+              </ul>
             )}
             <ul className="tickets-page__tickets" aria-label={texts.myTickets}>
               <TicketItems tickets={valid} controller={controller} marked={marked} />

@@ -50,6 +50,28 @@ export class ProviderTicketController extends TicketController {
     this._provider.undoRemove();
   }
 
+  /** Shows nothing for a failure: only the message of a missing network, which says when it will be done. */
+  async updateTicket(ref: string): Promise<string> {
+    try {
+      const message = await this._provider.updateTicket(ref);
+      return message === currentTexts().noNetworkUpdate ? message : '';
+    } catch {
+      return '';
+    }
+  }
+
+  get pendingReferences(): readonly string[] {
+    return this._provider.pendingReferences.map(({ reference }) => reference);
+  }
+
+  cancelPending(reference: string): void {
+    this._provider.cancelPending(reference);
+  }
+
+  takeMessage(): string | undefined {
+    return this._provider.takeMessage();
+  }
+
   override dispose(): void {
     this._provider.removeListener(this._relay);
     super.dispose();

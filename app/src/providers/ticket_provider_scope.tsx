@@ -3,6 +3,7 @@ import { sl } from '../injection_container.ts';
 import { Logger } from '../utils/logger.ts';
 import { RestClient } from '../data/rest_client.ts';
 import { TicketBox } from '../data/ticketbox.ts';
+import { connectionState, onConnectionState } from '../data/database_connection.ts';
 import { network } from '../platform/network/index.ts';
 import { TicketProvider } from './ticket_provider.ts';
 import { refreshesStart } from './refreshes_start.ts';
@@ -17,6 +18,13 @@ export function TicketProviderScope({ children }: { children: ReactNode }) {
   const lookup = useRef<Lookup>(() => {
     provider.current ??= new TicketProvider(sl.get(RestClient), sl.get(TicketBox), sl.get(Logger), network, {
       refreshesStart,
+      database: {
+        isConnected: () => connectionState() === 'connected',
+        onConnected: (listener) =>
+          onConnectionState((state) => {
+            if (state === 'connected') listener();
+          }),
+      },
     });
     return provider.current;
   });

@@ -94,5 +94,9 @@ export const en: Catalogue = {
   myTickets: 'My Tickets',
   ticketNotFound: 'Your ticket was not found',
   serverError: 'Server error, please try again',
+  noNetworkUpdate: 'No network: this ticket will be updated as soon as the network is back.',
+  noNetworkAdd: (reference) =>
+    `No network: the reference ${reference} is kept on the phone. The ticket will be added as soon as the network is back.`,
+  aboutReference: (reference, message) => `${reference}: ${message}`,
   wallet: walletEn,
 };

@@ -104,6 +104,11 @@ export const fr = {
   myTickets: 'Mes Tickets',
   ticketNotFound: "Votre ticket n'a pas été trouvé",
   serverError: 'Erreur serveur, merci de réessayer',
+  noNetworkUpdate: 'Pas de réseau : ce ticket sera mis à jour dès le retour du réseau.',
+  noNetworkAdd: (reference: string) =>
+    `Pas de réseau : la référence ${reference} est gardée sur le téléphone. Le ticket sera ajouté dès le retour du réseau.`,
+  /** A message about one reference, among those looked up once the network came back. */
+  aboutReference: (reference: string, message: string) => `${reference} : ${message}`,
   wallet: walletFr,
 };
 

@@ -53,7 +53,11 @@ export const TicketRow = memo(function TicketRow({ ticket, index, controller }: 
         className="ticket-row__refresh"
         title={texts.update}
         aria-label={texts.update}
-        onClick={() => void controller.getTicket(ticket.ref)}
+        onClick={() =>
+          void controller.updateTicket(ticket.ref).then((message) => {
+            if (message !== '') void Utils.displayDialog(host, message);
+          })
+        }
       >
         <Icon icon={refresh} />
       </button>

@@ -202,6 +202,29 @@ test.describe('on a phone set to English', () => {
     await expect(line).toHaveAccessibleDescription('See the day’s timetable');
   });
 
+  test('without a network, a typed reference is kept, said and listed as waiting in English', async ({
+    page,
+  }) => {
+    const link = await linkToBackend(page);
+    await page.goto('/');
+    const wallet = await openWallet(page, EN);
+    link.cut();
+    await typeReference(page, 'ORV1001', EN);
+    const message = page
+      .locator('ion-modal')
+      .filter({
+        hasText: /^No network: the reference ORV1001 is kept on the phone\. The ticket will be added/,
+      });
+    await expect(message).toBeVisible();
+    await message.getByRole('button', { name: 'OK' }).click();
+    const waiting = wallet
+      .getByRole('list', { name: 'Tickets waiting for the network' })
+      .getByRole('listitem');
+    await expect(waiting).toHaveText(['ORV1001Waiting for the networkCancel']);
+    await waiting.getByRole('button', { name: 'Cancel ORV1001' }).click();
+    await expect(waiting).toHaveCount(0);
+  });
+
   test('offline, the notices say so in English', async ({ page }) => {
     const link = await linkToBackend(page);
     await page.goto('/');

@@ -4,28 +4,32 @@ import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import './theme/fonts.css';
 import './theme/theme.css';
-import { keepDaysAhead } from './data/days_ahead.ts';
-import { storedValues } from './data/stored_values.ts';
+import { NodeStore } from './data/node_store.ts';
+import { keepReadAhead } from './data/read_ahead.ts';
+import { sl } from './injection_container.ts';
 import { offlineApp } from './platform/offline_app/index.ts';
 import { startUp } from './start_up.ts';
 import { loadFirstScreenFonts } from './theme/first_screen_fonts.ts';
+import { Logger } from './utils/logger.ts';
 
 // Served from the device, the first screen's faces load now, in time for its first layout.
 if (offlineApp.isOnDevice()) loadFirstScreenFonts();
 // The screens load and initialise while start-up waits on the network and the store; none is shown before it ends.
 const screenTree = import('./screen_tree.tsx');
-// The database's stored copies are read meanwhile, for the first screen to show at once.
-void storedValues.load();
+// The database's stored copies are read meanwhile, for the first screen to show at once. Readers' errors go
+// to the registry's logging service, there once start-up has filled it, before any screen reads a node.
+const nodes = new NodeStore({ log: { error: (message) => sl.get(Logger).error(message) } });
+void nodes.load();
 const container = document.getElementById('root') as HTMLElement;
 
-startUp()
+startUp(nodes)
   .then(
     async ({ firebaseSteps }) => {
       // Failing once the first screen may show, the Firebase steps leave the app as it is, stored copies and
       // tickets included; the error goes to the report of uncaught errors as before.
       firebaseSteps.catch(reportError);
-      keepDaysAhead();
-      await (await screenTree).showApp(container);
+      keepReadAhead(nodes);
+      await (await screenTree).showApp(container, nodes);
     },
     async (error: unknown) => {
       (await screenTree).showStartUpFailure(container, error);

@@ -1,5 +1,6 @@
 import { EnvFile, fetchAsset } from './config/env_file.ts';
-import { initializeFirebase } from './firebase_connection.ts';
+import { firstScreenNodes } from './data/first_screen_nodes.ts';
+import type { NodeStore } from './data/node_store.ts';
 import { initializeDependencies } from './injection_container.ts';
 
 /** The longest the first screen waits for the Firebase steps; they go on behind it after that. */
@@ -25,13 +26,18 @@ export function waitAtMost(steps: Promise<void>, boundMs: number): Promise<void>
 /**
  * The steps before the first screen, in order: the configuration asset, the registry with the opened ticket
  * store, then Firebase. A hung network must not hold the stored tickets and timetable back, so the first
- * screen waits for Firebase at most `FIREBASE_WAIT_MS`.
+ * screen waits for Firebase at most `FIREBASE_WAIT_MS`, and not at all when the first screen's nodes are
+ * stored: the Firebase SDK's code then loads and runs beside it.
  */
-export async function startUp(): Promise<StartedUp> {
+export async function startUp(nodes: NodeStore): Promise<StartedUp> {
   console.log('environment: prod');
   const env = await EnvFile.load(fetchAsset);
   await initializeDependencies(env);
-  const firebaseSteps = initializeFirebase();
-  await waitAtMost(firebaseSteps, FIREBASE_WAIT_MS);
+  const firebaseSteps = import('./firebase_connection.ts').then(({ initializeFirebase }) =>
+    initializeFirebase(nodes),
+  );
+  const firebaseWait = waitAtMost(firebaseSteps, FIREBASE_WAIT_MS);
+  const stored = nodes.load().then(() => firstScreenNodes(Date.now()).every((path) => nodes.holds(path)));
+  await Promise.race([firebaseWait, stored.then((all) => (all ? undefined : firebaseWait))]);
   return { firebaseSteps };
 }

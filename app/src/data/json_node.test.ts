@@ -3,7 +3,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startLocalDatabase, type LocalDatabase } from '../testing/local_database.ts';
 import { JsonNode } from './json_node.ts';
 
-function keysOf(snapshot: { forEach(action: (child: { key: string | null }) => unknown): boolean }): string[] {
+function keysOf(snapshot: {
+  forEach(action: (child: { key: string | null }) => unknown): boolean;
+}): string[] {
   const keys: string[] = [];
   snapshot.forEach((child) => {
     keys.push(child.key ?? '');

@@ -166,7 +166,8 @@ export class NodeStore {
       this._signInsPending -= 1;
       if (signedIn) {
         this._signIns += 1;
-        for (const [path, entry] of this._entries) if (entry.stopListen !== undefined) this._listen(path, entry);
+        for (const [path, entry] of this._entries)
+          if (entry.stopListen !== undefined) this._listen(path, entry);
         for (const listener of [...this._signInListeners]) listener();
       }
     }
@@ -311,7 +312,9 @@ export class NodeStore {
     let parsed = entry.parsed.get(reader);
     if (parsed === undefined) {
       try {
-        parsed = { data: reader(new JsonNode(path.slice(path.lastIndexOf('/') + 1), entry.value), path, this._log) };
+        parsed = {
+          data: reader(new JsonNode(path.slice(path.lastIndexOf('/') + 1), entry.value), path, this._log),
+        };
       } catch (error) {
         parsed = { error: _error(error) };
       }

@@ -78,6 +78,9 @@ describe('useNode with stored copies', () => {
     rerender(<CopyProbe path="copies/one" onDraw={(text) => drawn.push(text)} />);
     await waitFor(() => expect(shown()).toHaveTextContent('live {"n":2}'));
     // The last known value of a node no longer followed is drawn from the first render on.
-    expect(drawn.slice(before)).toEqual([expect.stringMatching(/^stored \{"n":2\} @\d+$/), 'live {"n":2} @now']);
+    expect(drawn.slice(before)).toEqual([
+      expect.stringMatching(/^stored \{"n":2\} @\d+$/),
+      'live {"n":2} @now',
+    ]);
   });
 });

@@ -126,7 +126,13 @@ describe.each(['Asia/Kolkata', 'Europe/Paris'])('day nodes kept, on a phone in %
   });
 
   it('lists the same days as in Tahiti, on either side of its midnight', () => {
-    expect(dayNodes(Date.UTC(2026, 11, 21, 9, 59), 0, 0)).toEqual(['Calendar/2026/51/MOZ/6', 'Calendar/2026/51/PPT/6']);
-    expect(dayNodes(Date.UTC(2026, 11, 21, 10), 0, 0)).toEqual(['Calendar/2026/52/MOZ/0', 'Calendar/2026/52/PPT/0']);
+    expect(dayNodes(Date.UTC(2026, 11, 21, 9, 59), 0, 0)).toEqual([
+      'Calendar/2026/51/MOZ/6',
+      'Calendar/2026/51/PPT/6',
+    ]);
+    expect(dayNodes(Date.UTC(2026, 11, 21, 10), 0, 0)).toEqual([
+      'Calendar/2026/52/MOZ/0',
+      'Calendar/2026/52/PPT/0',
+    ]);
   });
 });

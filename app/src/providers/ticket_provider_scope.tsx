@@ -1,4 +1,5 @@
 import { createContext, useContext, useRef, type ReactNode } from 'react';
+import { useNodeStore } from '../data/node_store_scope.tsx';
 import { sl } from '../injection_container.ts';
 import { Logger } from '../utils/logger.ts';
 import { RestClient } from '../data/rest_client.ts';
@@ -14,11 +15,12 @@ const TicketProviderContext = createContext<Lookup | null>(null);
 
 /** Offers the one `TicketProvider` to the whole screen tree; it is built the first time a screen asks for it. */
 export function TicketProviderScope({ children }: { children: ReactNode }) {
+  const nodes = useNodeStore();
   const provider = useRef<TicketProvider | null>(null);
   const lookup = useRef<Lookup>(() => {
     provider.current ??= new TicketProvider(sl.get(RestClient), sl.get(TicketBox), sl.get(Logger), network, {
       replies: new TicketReplies(),
-      refreshesStart,
+      refreshesStart: () => refreshesStart(() => nodes.connection),
     });
     return provider.current;
   });

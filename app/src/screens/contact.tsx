@@ -2,7 +2,7 @@ import { IonButton, IonIcon } from '@ionic/react';
 import { globeOutline, logoFacebook, mail } from 'ionicons/icons';
 import { settings } from '../config/settings.ts';
 import { Utils } from '../utils/utils.ts';
-import { OfflineNotice, StoredCopiesScope } from '../widget/offline_notice.tsx';
+import { OfflineNotice, type ShownNode } from '../widget/offline_notice.tsx';
 import { TabScreen } from '../widget/tab_screen.tsx';
 import { ULOButtonBilleterieEnLigne } from '../widget/ulo_common.tsx';
 import { WorkingHoursWidget } from '../widget/working_hours_widget.tsx';
@@ -35,16 +35,17 @@ function sectionRenseignement() {
   );
 }
 
+const WORKING_HOURS_NODE = 'working_hours';
+const CONTACT_NODES: readonly ShownNode[] = [{ path: WORKING_HOURS_NODE, kind: 'horaires des guichets' }];
+
 export function ContactPage() {
   return (
     <TabScreen title="Informations">
-      <StoredCopiesScope>
-        <OfflineNotice />
-        <div className="orv-contact">
-          <WorkingHoursWidget path="working_hours" />
-          {sectionRenseignement()}
-        </div>
-      </StoredCopiesScope>
+      <OfflineNotice nodes={CONTACT_NODES} />
+      <div className="orv-contact">
+        <WorkingHoursWidget path={WORKING_HOURS_NODE} />
+        {sectionRenseignement()}
+      </div>
     </TabScreen>
   );
 }

@@ -8,6 +8,7 @@ import { useNode } from '../data/use_node.ts';
 import { keepsNode } from '../data/timetable_days.ts';
 import { ValueCache } from '../data/value_cache.ts';
 import { IDBFactory } from 'fake-indexeddb';
+import { sl } from '../injection_container.ts';
 import { Logger } from '../utils/logger.ts';
 import type { LocalDatabase } from './local_database.ts';
 
@@ -22,12 +23,11 @@ export function NodeProbe({ path, onDraw }: { path: string; onDraw?: (text: stri
 }
 
 /** A node store following the local database, its copies in an IndexedDB of its own unless `openCache` says. */
-export function localNodeStore(
-  local: LocalDatabase,
-  options: Partial<NodeStoreOptions> = {},
-): NodeStore {
+export function localNodeStore(local: LocalDatabase, options: Partial<NodeStoreOptions> = {}): NodeStore {
+  const silent = new Logger('silent');
   const store = new NodeStore({
-    log: new Logger('silent'),
+    // The test's logging service when it registered one, so that it sees what the readers report.
+    log: { error: (message) => (sl.isRegistered(Logger) ? sl.get(Logger) : silent).error(message) },
     openCache: () => ValueCache.open(keepsNode, new IDBFactory()),
     ...options,
   });

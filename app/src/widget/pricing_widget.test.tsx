@@ -1,11 +1,14 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { act, fireEvent, render as renderDom, screen, waitFor, within } from '@testing-library/react';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Item } from '../data/pricing/item.ts';
 import { Section } from '../data/pricing/section.ts';
 import { sl } from '../injection_container.ts';
 import { startLocalDatabase, type LocalDatabase } from '../testing/local_database.ts';
 import { Logger } from '../utils/logger.ts';
 import { buildSectionColumn, PricingWidget } from './pricing_widget.tsx';
+import { localNodeStore, renderWithNodes } from '../testing/node_probe.tsx';
+import type { NodeStore } from '../data/node_store.ts';
+import type { ReactElement } from 'react';
 
 if (!sl.isRegistered(Logger)) sl.registerSingleton(Logger, new Logger('silent'));
 
@@ -19,6 +22,12 @@ const headings = () => screen.queryAllByRole('heading', { level: 3 }).map((headi
 
 describe('PricingWidget against the local database', () => {
   let local: LocalDatabase;
+  let store: NodeStore;
+  // A store of its own for each test, as each start of the app makes one.
+  beforeEach(() => {
+    store = localNodeStore(local);
+  });
+  const render = (ui: ReactElement) => renderWithNodes(ui, store);
 
   beforeAll(async () => {
     local = await startLocalDatabase();
@@ -77,7 +86,7 @@ function lines(section: HTMLElement): string[][] {
 
 describe('buildSectionColumn', () => {
   it('skips slot 0, hides lines of price 0 and alternates the colours among the lines shown', () => {
-    render(
+    renderDom(
       <div>
         {buildSectionColumn([
           new Section('Zéro', [new Item(100, 'Jamais')]),
@@ -106,7 +115,9 @@ describe('buildSectionColumn', () => {
   });
 
   it('shows nothing for a group holding only slot 0', () => {
-    const { container } = render(<div>{buildSectionColumn([new Section('Zéro', [new Item(5, 'x')])])}</div>);
+    const { container } = renderDom(
+      <div>{buildSectionColumn([new Section('Zéro', [new Item(5, 'x')])])}</div>,
+    );
     expect(container.firstElementChild).toBeEmptyDOMElement();
   });
 });

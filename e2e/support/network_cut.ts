@@ -1,4 +1,4 @@
-import type { Page, Route } from '@playwright/test';
+import type { Page, Route, WebSocketRoute } from '@playwright/test';
 import { testBackendConfig } from './test_env.ts';
 
 /**
@@ -35,19 +35,27 @@ export async function linkToBackend(page: Page): Promise<BackendLink> {
       return route.continue();
     },
   );
+  const open = new Set<WebSocketRoute>();
   await page.routeWebSocket(
     (url) => url.hostname === config.host && url.port === String(config.databasePort),
     (socket) => {
       if (cut) {
         socketTries += 1;
-        socket.close();
-      } else socket.connectToServer();
+        void socket.close();
+        return;
+      }
+      socket.connectToServer();
+      // Kept to be closed at a cut; an onClose handler would stop closes being passed on to the other side.
+      open.add(socket);
     },
   );
 
   return {
     cut: () => {
       cut = true;
+      // A socket open at the cut goes too, as on a phone whose network drops with the app open.
+      for (const socket of open) socket.close().catch(() => undefined);
+      open.clear();
     },
     socketTriesWhileCut: () => socketTries,
     restore: async () => {

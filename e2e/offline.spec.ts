@@ -113,6 +113,29 @@ test.describe('offline', () => {
     await expect(contact.getByRole('region', { name: 'Guichet Papeete' }).getByText('Lundi')).toBeVisible();
   });
 
+  test('after one visit to the home tab alone, the fares and the opening hours show offline with their notices', async ({
+    page,
+  }) => {
+    const link = await linkToBackend(page);
+    await page.goto('/');
+    await expect(page.getByRole('tabpanel', { name: 'Accueil' }).getByRole('article')).not.toHaveCount(0);
+    // Read ahead once signed in, with the days.
+    await expect
+      .poll(() => storedCopyPaths(page))
+      .toEqual(expect.arrayContaining(['pricing', 'working_hours']));
+
+    link.cut();
+    await page.reload();
+    const fares = await openTab(page, 'Tarifs');
+    await expect(fares.getByRole('status').filter({ hasText: 'Hors ligne' })).toHaveText(notice('tarifs'));
+    await expect(fares.getByRole('button', { name: 'Passagers' })).toBeVisible();
+    const contact = await openTab(page, 'Informations');
+    await expect(contact.getByRole('status').filter({ hasText: 'Hors ligne' })).toHaveText(
+      notice('horaires des guichets'),
+    );
+    await expect(contact.getByRole('region', { name: 'Guichet Papeete' }).getByText('Lundi')).toBeVisible();
+  });
+
   test('sign-in never answers: the first screen shows without it, and the live values replace the copies once it does', async ({
     page,
     backend,

@@ -10,6 +10,7 @@ import { sl } from './injection_container.ts';
 import { offlineApp } from './platform/offline_app/index.ts';
 import { startUp } from './start_up.ts';
 import { loadFirstScreenFonts } from './theme/first_screen_fonts.ts';
+import { afterNextPaint } from './utils/after_next_paint.ts';
 import { Logger } from './utils/logger.ts';
 
 // Served from the device, the first screen's faces load now, in time for its first layout.
@@ -21,8 +22,12 @@ const screenTree = import('./screen_tree.tsx');
 const nodes = new NodeStore({ log: { error: (message) => sl.get(Logger).error(message) } });
 void nodes.load();
 const container = document.getElementById('root') as HTMLElement;
+let drawn = (): void => undefined;
+const firstScreenDrawn = new Promise<void>((resolve) => {
+  drawn = resolve;
+});
 
-startUp(nodes)
+startUp(nodes, firstScreenDrawn)
   .then(
     async ({ firebaseSteps }) => {
       // Failing once the first screen may show, the Firebase steps leave the app as it is, stored copies and
@@ -30,6 +35,7 @@ startUp(nodes)
       firebaseSteps.catch(reportError);
       keepReadAhead(nodes);
       await (await screenTree).showApp(container, nodes);
+      void afterNextPaint().then(drawn);
     },
     async (error: unknown) => {
       (await screenTree).showStartUpFailure(container, error);

@@ -26,18 +26,18 @@ export function waitAtMost(steps: Promise<void>, boundMs: number): Promise<void>
 /**
  * The steps before the first screen, in order: the configuration asset, the registry with the opened ticket
  * store, then Firebase. A hung network must not hold the stored tickets and timetable back, so the first
- * screen waits for Firebase at most `FIREBASE_WAIT_MS`, and not at all when the first screen's nodes are
- * stored: the Firebase SDK's code then loads and runs beside it.
+ * screen waits for Firebase at most `FIREBASE_WAIT_MS`; when the first screen's nodes are stored it does not
+ * wait at all, and the Firebase SDK's code loads and runs once `firstScreenDrawn`, not in its way.
  */
-export async function startUp(nodes: NodeStore): Promise<StartedUp> {
+export async function startUp(nodes: NodeStore, firstScreenDrawn: Promise<void>): Promise<StartedUp> {
   console.log('environment: prod');
   const env = await EnvFile.load(fetchAsset);
   await initializeDependencies(env);
-  const firebaseSteps = import('./firebase_connection.ts').then(({ initializeFirebase }) =>
-    initializeFirebase(nodes),
-  );
-  const firebaseWait = waitAtMost(firebaseSteps, FIREBASE_WAIT_MS);
-  const stored = nodes.load().then(() => firstScreenNodes(Date.now()).every((path) => nodes.holds(path)));
-  await Promise.race([firebaseWait, stored.then((all) => (all ? undefined : firebaseWait))]);
+  await waitAtMost(nodes.load().then(() => undefined), FIREBASE_WAIT_MS);
+  const stored = firstScreenNodes(Date.now()).every((path) => nodes.holds(path));
+  const firebaseSteps = (stored ? firstScreenDrawn : Promise.resolve())
+    .then(() => import('./firebase_connection.ts'))
+    .then(({ initializeFirebase }) => initializeFirebase(nodes));
+  if (!stored) await waitAtMost(firebaseSteps, FIREBASE_WAIT_MS);
   return { firebaseSteps };
 }

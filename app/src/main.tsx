@@ -17,6 +17,8 @@ import { Logger } from './utils/logger.ts';
 if (offlineApp.isOnDevice()) loadFirstScreenFonts();
 // The screens load and initialise while start-up waits on the network and the store; none is shown before it ends.
 const screenTree = import('./screen_tree.tsx');
+// So is the Firebase SDK, in a chunk of its own: a first screen drawn from the device does not wait for it.
+const firebase = import('./firebase_connection.ts');
 // The database's stored copies are read meanwhile, for the first screen to show at once. Readers' errors go
 // to the registry's logging service, there once start-up has filled it, before any screen reads a node.
 const nodes = new NodeStore({ log: { error: (message) => sl.get(Logger).error(message) } });
@@ -27,7 +29,7 @@ const firstScreenDrawn = new Promise<void>((resolve) => {
   drawn = resolve;
 });
 
-startUp(nodes, firstScreenDrawn)
+startUp(nodes, firebase, firstScreenDrawn)
   .then(
     async ({ firebaseSteps }) => {
       // Failing once the first screen may show, the Firebase steps leave the app as it is, stored copies and

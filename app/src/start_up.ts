@@ -23,21 +23,33 @@ export function waitAtMost(steps: Promise<void>, boundMs: number): Promise<void>
   return Promise.race([steps, bound]).finally(() => clearTimeout(timer));
 }
 
+/** The Firebase connection's module, imported apart so that the SDK's code is not on the first screen's path. */
+export interface FirebaseConnection {
+  readonly initializeFirebase: (nodes: NodeStore) => Promise<void>;
+}
+
 /**
  * The steps before the first screen, in order: the configuration asset, the registry with the opened ticket
  * store, then Firebase. A hung network must not hold the stored tickets and timetable back, so the first
  * screen waits for Firebase at most `FIREBASE_WAIT_MS`; when the first screen's nodes are stored it does not
- * wait at all, and the Firebase SDK's code loads and runs once `firstScreenDrawn`, not in its way.
+ * wait at all, and Firebase starts once `firstScreenDrawn`, not in its way.
  */
-export async function startUp(nodes: NodeStore, firstScreenDrawn: Promise<void>): Promise<StartedUp> {
+export async function startUp(
+  nodes: NodeStore,
+  firebase: Promise<FirebaseConnection>,
+  firstScreenDrawn: Promise<void>,
+): Promise<StartedUp> {
   console.log('environment: prod');
   const env = await EnvFile.load(fetchAsset);
   await initializeDependencies(env);
-  await waitAtMost(nodes.load().then(() => undefined), FIREBASE_WAIT_MS);
+  await waitAtMost(
+    nodes.load().then(() => undefined),
+    FIREBASE_WAIT_MS,
+  );
   const stored = firstScreenNodes(Date.now()).every((path) => nodes.holds(path));
-  const firebaseSteps = (stored ? firstScreenDrawn : Promise.resolve())
-    .then(() => import('./firebase_connection.ts'))
-    .then(({ initializeFirebase }) => initializeFirebase(nodes));
+  const firebaseSteps = Promise.all([firebase, stored ? firstScreenDrawn : undefined]).then(
+    ([{ initializeFirebase }]) => initializeFirebase(nodes),
+  );
   if (!stored) await waitAtMost(firebaseSteps, FIREBASE_WAIT_MS);
   return { firebaseSteps };
 }

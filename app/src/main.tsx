@@ -8,7 +8,7 @@ import { NodeStore } from './data/node_store.ts';
 import { keepReadAhead } from './data/read_ahead.ts';
 import { sl } from './injection_container.ts';
 import { offlineApp } from './platform/offline_app/index.ts';
-import { startUp } from './start_up.ts';
+import { firstScreenStored, startUp } from './start_up.ts';
 import { loadFirstScreenFonts } from './theme/first_screen_fonts.ts';
 import { afterNextPaint } from './utils/after_next_paint.ts';
 import { Logger } from './utils/logger.ts';
@@ -17,8 +17,6 @@ import { Logger } from './utils/logger.ts';
 if (offlineApp.isOnDevice()) loadFirstScreenFonts();
 // The screens load and initialise while start-up waits on the network and the store; none is shown before it ends.
 const screenTree = import('./screen_tree.tsx');
-// So is the Firebase SDK, in a chunk of its own: a first screen drawn from the device does not wait for it.
-const firebase = import('./firebase_connection.ts');
 // The database's stored copies are read meanwhile, for the first screen to show at once. Readers' errors go
 // to the registry's logging service, there once start-up has filled it, before any screen reads a node.
 const nodes = new NodeStore({ log: { error: (message) => sl.get(Logger).error(message) } });
@@ -28,8 +26,15 @@ let drawn = (): void => undefined;
 const firstScreenDrawn = new Promise<void>((resolve) => {
   drawn = resolve;
 });
+// The Firebase SDK is a chunk of its own: loaded at once when the first screen needs the network, else once that
+// screen is drawn from the device, so that its code does not hold the first crossing card back.
+const stored = firstScreenStored(nodes);
+const firebase = stored.then(async (all) => {
+  if (all) await firstScreenDrawn;
+  return import('./firebase_connection.ts');
+});
 
-startUp(nodes, firebase, firstScreenDrawn)
+startUp(nodes, firebase, stored)
   .then(
     async ({ firebaseSteps }) => {
       // Failing once the first screen may show, the Firebase steps leave the app as it is, stored copies and

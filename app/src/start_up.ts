@@ -29,27 +29,32 @@ export interface FirebaseConnection {
 }
 
 /**
+ * Whether the first screen's nodes are stored, so that it draws from the device without Firebase; false when
+ * the stored copies take longer than `FIREBASE_WAIT_MS` to read.
+ */
+export function firstScreenStored(nodes: NodeStore): Promise<boolean> {
+  const stored = nodes.load().then(() => firstScreenNodes(Date.now()).every((path) => nodes.holds(path)));
+  return Promise.race([
+    stored,
+    new Promise<boolean>((resolve) => setTimeout(() => resolve(false), FIREBASE_WAIT_MS)),
+  ]);
+}
+
+/**
  * The steps before the first screen, in order: the configuration asset, the registry with the opened ticket
- * store, then Firebase. A hung network must not hold the stored tickets and timetable back, so the first
- * screen waits for Firebase at most `FIREBASE_WAIT_MS`; when the first screen's nodes are stored it does not
- * wait at all, and Firebase starts once `firstScreenDrawn`, not in its way.
+ * store, then Firebase (`firebase`, loaded beside them). A hung network must not hold the stored tickets and
+ * timetable back, so the first screen waits for Firebase at most `FIREBASE_WAIT_MS`, and not at all when its
+ * nodes are stored.
  */
 export async function startUp(
   nodes: NodeStore,
   firebase: Promise<FirebaseConnection>,
-  firstScreenDrawn: Promise<void>,
+  stored: Promise<boolean>,
 ): Promise<StartedUp> {
   console.log('environment: prod');
   const env = await EnvFile.load(fetchAsset);
   await initializeDependencies(env);
-  await waitAtMost(
-    nodes.load().then(() => undefined),
-    FIREBASE_WAIT_MS,
-  );
-  const stored = firstScreenNodes(Date.now()).every((path) => nodes.holds(path));
-  const firebaseSteps = Promise.all([firebase, stored ? firstScreenDrawn : undefined]).then(
-    ([{ initializeFirebase }]) => initializeFirebase(nodes),
-  );
-  if (!stored) await waitAtMost(firebaseSteps, FIREBASE_WAIT_MS);
+  const firebaseSteps = firebase.then(({ initializeFirebase }) => initializeFirebase(nodes));
+  if (!(await stored)) await waitAtMost(firebaseSteps, FIREBASE_WAIT_MS);
   return { firebaseSteps };
 }

@@ -392,7 +392,7 @@ test.describe('offline with the app open, on a 360 px phone: axe and text at 200
     await expect(wallet.getByRole('button', { name: 'Complet départ dans 25 min' })).toBeVisible();
     for (const tab of ['Tarifs', 'Informations', 'Horaires']) await openTab(page, tab);
 
-    link.cut();
+    link.drop();
     const rowNotice = wallet.getByRole('button', {
       name: /^Complet départ dans \d+ min Hors ligne · horaires du /,
     });

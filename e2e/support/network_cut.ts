@@ -7,7 +7,10 @@ import { testBackendConfig } from './test_env.ts';
  * Sign-in can also be held: its requests wait, unanswered, until let through.
  */
 export interface BackendLink {
+  /** New requests and sockets fail; a database socket already open stays, until the app reloads. */
   cut(): void;
+  /** Cut, and the database's open socket closed too: a phone whose network drops with the app open. */
+  drop(): void;
   restore(): Promise<void>;
   holdSignIn(): void;
   releaseSignIn(): Promise<void>;
@@ -53,7 +56,9 @@ export async function linkToBackend(page: Page): Promise<BackendLink> {
   return {
     cut: () => {
       cut = true;
-      // A socket open at the cut goes too, as on a phone whose network drops with the app open.
+    },
+    drop: () => {
+      cut = true;
       for (const socket of open) socket.close().catch(() => undefined);
       open.clear();
     },

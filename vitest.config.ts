@@ -15,7 +15,12 @@ export default defineConfig({
         test: {
           name: 'node',
           environment: 'node',
-          include: ['{app,tickets,backend}/src/**/*.test.ts', 'bench/*.test.ts', 'e2e/support/*.test.ts'],
+          include: [
+            '{app,tickets,backend}/src/**/*.test.ts',
+            'bench/*.test.ts',
+            'e2e/support/*.test.ts',
+            'scripts/*.test.ts',
+          ],
         },
       },
       {

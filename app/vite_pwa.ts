@@ -1,10 +1,12 @@
 import { createHash } from 'node:crypto';
 import type { Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { ON_DEMAND_CACHE, ON_DEMAND_LIST } from './src/platform/offline_app/index-types.ts';
 
-// Packages the wallet loads only when a file is imported or a ticket's code is shown: cached when first used.
-const ON_DEMAND_PACKAGE =
-  /[\\/]node_modules[\\/](pdfjs-dist|zxing-wasm|barcode-detector|qrcode|dijkstrajs)[\\/]/;
+// Packages the wallet loads only to read a ticket from a file or a camera: left out of the precache, and fetched
+// in the background once the app is idle (`app/src/platform/offline_app`). The QR encoder is not among them: a
+// ticket's code must show at the gangway without network.
+const ON_DEMAND_PACKAGE = /[\\/]node_modules[\\/](pdfjs-dist|zxing-wasm|barcode-detector)[\\/]/;
 const APP_SOURCE = (id: string) => !id.includes('node_modules') && !id.startsWith('\0');
 
 // Vite's hashed file names: the name is the version, so they need no revision of their own.
@@ -12,12 +14,17 @@ const HASHED_NAME = /-[\w-]{8}\.\w+$/;
 
 /**
  * Finds the built files that hold only on-demand packages: a chunk with one of them and none of the app's own
- * code, or an asset (WebAssembly, pdf.js's worker) that comes from one.
+ * code, or an asset (WebAssembly, pdf.js's worker) that comes from one. Their addresses go into `ON_DEMAND_LIST`,
+ * which the app reads to fetch them in the background.
  */
 function onDemandFiles(files: Set<string>): Plugin {
+  let base = '/';
   return {
     name: 'orvalis-on-demand-files',
     apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
     generateBundle(_options, bundle) {
       files.clear();
       for (const output of Object.values(bundle)) {
@@ -27,14 +34,17 @@ function onDemandFiles(files: Set<string>): Plugin {
             : output.originalFileNames.some((name) => ON_DEMAND_PACKAGE.test(name));
         if (onDemand) files.add(output.fileName);
       }
+      const urls = [...files].sort().map((file) => `${base}${file}`);
+      this.emitFile({ type: 'asset', fileName: ON_DEMAND_LIST, source: JSON.stringify(urls) });
     },
   };
 }
 
 /**
  * The installable web app: its manifest, and a service worker that keeps the app shell, the start-up chunks, every
- * tab's chunk and the configuration asset, so that the app opens without network. A new version installs in the
- * background and waits: it takes over once every window of the old one is closed, at the next start.
+ * tab's and dialog's chunk, the QR encoder and the configuration asset, so that the app opens without network and
+ * shows a ticket's code at boarding. A new version installs in the background and waits: it takes over once every
+ * window of the old one is closed, at the next start.
  * The Android build ships the same files but never registers the worker (`app/src/platform/offline_app`).
  */
 export function installableApp(envAssetBody: string | undefined, envAssetPath: string): Plugin[] {
@@ -65,11 +75,18 @@ export function installableApp(envAssetBody: string | undefined, envAssetPath: s
           { src: 'icons/icon-maskable-192.png', sizes: '192x192', type: 'image/png', purpose: 'maskable' },
           { src: 'icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
         ],
+        shortcuts: [
+          { name: 'Mes tickets', url: '/#tickets', icons: [{ src: 'icons/icon-192.png', sizes: '192x192' }] },
+          { name: 'Horaires', url: '/#horaires', icons: [{ src: 'icons/icon-192.png', sizes: '192x192' }] },
+        ],
       },
       workbox: {
         // The worker ships without a source map, like the app's own scripts.
         sourcemap: false,
-        globPatterns: ['**/*.{html,js,mjs,css,woff2,png}'],
+        // The on-demand list too: a page always reads the list of the version that serves it.
+        globPatterns: ['**/*.{html,js,mjs,css,woff2,png}', ON_DEMAND_LIST],
+        // A tap on a reminder opens its ticket (public/reminder_clicks.js).
+        importScripts: ['reminder_clicks.js'],
         manifestTransforms: [
           (entries) => ({ manifest: entries.filter((entry) => !onDemand.has(entry.url)), warnings: [] }),
         ],
@@ -85,12 +102,16 @@ export function installableApp(envAssetBody: string | undefined, envAssetPath: s
         clientsClaim: false,
         runtimeCaching: [
           {
-            // The wallet's heavy chunks, and any font subset left out of the precache. Their names change with
-            // their content, so a stored copy is always right.
+            // The wallet's heavy chunks (stored here by the app's background fetch, or when first used), and any
+            // font subset left out of the precache. Their names change with their content, so a stored copy is
+            // always right.
             urlPattern: ({ sameOrigin, url }) => sameOrigin && url.pathname.startsWith('/assets/'),
             handler: 'CacheFirst',
             options: {
-              cacheName: 'orvalis-on-demand',
+              cacheName: ON_DEMAND_CACHE,
+              // A server may vary them on Origin (Vite's does), which a module script sends and the app's
+              // background fetch does not; the hashed name already says which file it is.
+              matchOptions: { ignoreVary: true },
               expiration: { maxEntries: 40 },
               cacheableResponse: { statuses: [200] },
             },

@@ -1,52 +1,10 @@
-import axe from 'axe-core';
 import type { Locator, Page } from '@playwright/test';
 import { MINUTE, bookTicketsOn, minuteOf } from './support/booked_crossing.ts';
 import { APP_LOCALE } from '../app/src/config/locale.ts';
+import { expectNoSeriousViolations } from './support/axe.ts';
 import { expect, test } from './support/fixtures.ts';
 import { linkToBackend } from './support/network_cut.ts';
 import { dayPath, departure, tahitiToday } from './timetable_support.ts';
-
-interface Violation {
-  id: string;
-  impact: string | null | undefined;
-  help: string;
-  nodes: { target: string; html: string; summary: string }[];
-}
-
-/** Violations of impact "serious" or "critical" on what the page shows now; axe is bundled, nothing is fetched. */
-async function seriousViolations(page: Page): Promise<Violation[]> {
-  // Dialogs fade and slide in: colours are measured once they stand still.
-  await page.waitForFunction(() =>
-    [...document.querySelectorAll('ion-modal')].every((modal) => {
-      const wrapper = modal.shadowRoot?.querySelector('.modal-wrapper');
-      if (!wrapper) return false;
-      const { opacity, transform } = getComputedStyle(wrapper);
-      return opacity === '1' && (transform === 'none' || transform === 'matrix(1, 0, 0, 1, 0, 0)');
-    }),
-  );
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: axe.source });
-  return page.evaluate(async () => {
-    const { axe: runner } = window as unknown as { axe: typeof axe };
-    const results = await runner.run(document, { resultTypes: ['violations'] });
-    return results.violations
-      .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-      .map((violation) => ({
-        id: violation.id,
-        impact: violation.impact,
-        help: violation.help,
-        nodes: violation.nodes.map((node) => ({
-          target: node.target.join(' '),
-          html: node.html,
-          summary: node.failureSummary ?? '',
-        })),
-      }));
-  });
-}
-
-async function expectNoSeriousViolations(page: Page) {
-  const violations = await seriousViolations(page);
-  expect(violations, JSON.stringify(violations, null, 2)).toEqual([]);
-}
 
 /** Contrast ratio of an element's text colour with the first opaque background behind it. */
 async function contrastOf(element: Locator): Promise<number> {
@@ -262,6 +220,7 @@ const HOLDS_TIME_PRICE_OR_TICKET = [
   '^(Expirés|Ticket supprimé|Annuler|OK)$|^\\(\\d+\\)$|^Aucun ticket pour|^Recherche de votre ticket|^Votre ticket n',
   '^(Disponible|Complet|Statut inconnu)$|^départ dans \\d+ min$|^parti$',
   '^\\d{1,2}$|^(lun|mar|mer|jeu|ven|sam|dim)\\.$',
+  "^(Me rappeler|Annuler le rappel|Ajouter à mon agenda|Combien de temps avant le départ)$|^Rappel |l'app est ouverte",
 ].join('|');
 
 /**
@@ -664,4 +623,45 @@ test('the document is French, and so are dates and prices, in a browser set to A
   await expect(row).toContainText(
     /exp: \d{2}\/\d{2}\/\d{1,2}\s+dep: \d{2}\/\d{2}\/\d{1,2} à \d{1,2}h\d{2} PPT\/MOZ/,
   );
+});
+
+test.describe('the reminder controls on a 360 px phone', () => {
+  test.use({ viewport: { width: 360, height: 740 } });
+
+  /** The QR dialog of ORV3001 with a reminder set on its next crossing, and its bookings dialog over it. */
+  async function withReminder(app: Page) {
+    const qr = await openQrDialog(app, 'ORV3001', 'Abonnement mensuel - TEHEI Teva');
+    await qr.getByRole('button', { name: 'Me rappeler' }).click();
+    await expect(qr.getByText('Rappel 30 min avant le départ')).toBeVisible();
+    return qr;
+  }
+
+  test('axe finds no serious or critical violation, before and after a reminder is set, at 100 % and 200 % text', async ({
+    app,
+    context,
+  }) => {
+    await context.grantPermissions(['notifications']);
+    const qr = await openQrDialog(app, 'ORV3001', 'Abonnement mensuel - TEHEI Teva');
+    await expect(qr.getByRole('button', { name: 'Me rappeler' })).toBeVisible();
+    await expectNoSeriousViolations(app);
+    await qr.getByRole('button', { name: 'Me rappeler' }).click();
+    await expect(qr.getByRole('button', { name: 'Ajouter à mon agenda' })).toBeVisible();
+    await expectNoSeriousViolations(app);
+    await app.evaluate(() => (document.documentElement.style.fontSize = '200%'));
+    await expectNoSeriousViolations(app);
+    await qr.getByRole('button', { name: 'Voir mes réservations' }).click();
+    const bookings = dialogNamed(app, 'Mes réservations');
+    await expect(bookings.getByRole('button', { name: 'Annuler le rappel' })).toBeVisible();
+    await expectNoSeriousViolations(app);
+    await app.evaluate(() => (document.documentElement.style.fontSize = ''));
+    await expectNoSeriousViolations(app);
+  });
+
+  test('the texts scale to 200 % and none is cut off', async ({ app, context }) => {
+    await context.grantPermissions(['notifications']);
+    const qr = await withReminder(app);
+    await expectReadableAtDoubleSize(qr);
+    await qr.getByRole('button', { name: 'Voir mes réservations' }).click();
+    await expectReadableAtDoubleSize(dialogNamed(app, 'Mes réservations'));
+  });
 });

@@ -1,9 +1,21 @@
 import type { Page } from '@playwright/test';
 import { appendFileSync, existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { expectNoSeriousViolations } from './support/axe.ts';
 import { expect, test } from './support/fixtures.ts';
+import { MISSING_CODE_MESSAGE } from '../app/src/navigation/missing_code.ts';
+import { ON_DEMAND_CACHE, ON_DEMAND_LIST } from '../app/src/platform/offline_app/index-types.ts';
 import { FIRST_SCREEN_FACES, HOME_FACES } from '../app/src/theme/first_screen_fonts.ts';
 import { APP_PORT } from './support/test_env.ts';
+import {
+  decodeCodes,
+  dialogNamed,
+  importFile,
+  openWallet,
+  rows,
+  ticketPdf,
+  typeReference,
+} from './support/wallet_fixtures.ts';
 import {
   cardText,
   dayList,
@@ -20,28 +32,38 @@ const BUILD = join(import.meta.dirname, '..', 'app', '.e2e-build', String(APP_PO
 const BUILD_ASSETS = join(BUILD, 'assets');
 // The build keeps its source maps beside it, not in it.
 const MAP_ASSETS = join(`${BUILD}-sourcemaps`, 'assets');
-// The wallet's heavy packages, loaded when a file is imported or a code is shown: never precached.
-const ON_DEMAND = /[\\/](pdfjs-dist|zxing-wasm|barcode-detector|qrcode)[\\/]/;
+// The wallet's heavy packages, loaded to read a file or the camera: never precached, fetched in the background.
+const ON_DEMAND = /[\\/](pdfjs-dist|zxing-wasm|barcode-detector)[\\/]/;
+const QR_ENCODER = /[\\/]node_modules[\\/]qrcode[\\/]/;
 const COPIED_HEAVY = /^(zxing_reader|pdf\.worker)/;
 
 interface BuiltFile {
   readonly url: string;
   readonly onDemand: boolean;
+  readonly qrEncoder: boolean;
 }
 
-/** The build's scripts, styles and WebAssembly, each with whether it holds only heavy packages' code. */
+/**
+ * The build's scripts, styles and WebAssembly, each with whether it holds only heavy packages' code, and whether
+ * it holds the QR encoder.
+ */
 function builtCode(): BuiltFile[] {
   return readdirSync(BUILD_ASSETS)
     .filter((name) => /\.(m?js|css|wasm)$/.test(name))
     .map((name) => {
       const map = join(MAP_ASSETS, `${name}.map`);
       // Files copied whole from a package (the decoder's WebAssembly, pdf.js's worker) have no map of their own.
-      if (!existsSync(map)) return { url: `/assets/${name}`, onDemand: COPIED_HEAVY.test(name) };
+      if (!existsSync(map))
+        return { url: `/assets/${name}`, onDemand: COPIED_HEAVY.test(name), qrEncoder: false };
       const { sources } = JSON.parse(readFileSync(map, 'utf8')) as { sources: string[] };
       const onDemand =
         sources.some((source) => ON_DEMAND.test(source)) &&
         sources.every((source) => source.includes('node_modules'));
-      return { url: `/assets/${name}`, onDemand };
+      return {
+        url: `/assets/${name}`,
+        onDemand,
+        qrEncoder: sources.some((source) => QR_ENCODER.test(source)),
+      };
     });
 }
 
@@ -67,6 +89,28 @@ async function precachedPaths(page: Page): Promise<string[]> {
     }
     return paths;
   });
+}
+
+/** Paths the worker's cache of on-demand files holds. */
+async function onDemandStored(page: Page): Promise<string[]> {
+  return page.evaluate(async (name) => {
+    const cache = await caches.open(name);
+    return (await cache.keys()).map((request) => new URL(request.url).pathname).sort();
+  }, ON_DEMAND_CACHE);
+}
+
+/** Resolves once the page's thread has been idle twice: the moment the background fetch would start. */
+async function idleTwice(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    for (let turn = 0; turn < 2; turn += 1) await new Promise((resolve) => requestIdleCallback(resolve));
+  });
+}
+
+/** Every error the page did not catch, from now on. */
+function uncaughtErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  return errors;
 }
 
 /** Width and height from a PNG's header. */
@@ -110,7 +154,9 @@ test.describe('offline app', () => {
     }
   });
 
-  test('stores every start-up and tab chunk, and none of the heavy wallet chunks', async ({ page }) => {
+  test('stores every start-up, tab and dialog chunk and the QR encoder, and none of the file and camera decoders', async ({
+    page,
+  }) => {
     await visitOnce(page);
     const stored = new Set(await precachedPaths(page));
     const code = builtCode();
@@ -119,8 +165,114 @@ test.describe('offline app', () => {
     expect(code.some((file) => file.onDemand)).toBe(true);
     expect(missing).toEqual([]);
     expect(heavy).toEqual([]);
-    for (const path of ['/index.html', '/assets/.env.prod', '/manifest.webmanifest'])
+    expect(code.filter((file) => file.qrEncoder).map((file) => stored.has(file.url))).toEqual([true]);
+    expect(stored).toContainEqual(expect.stringMatching(/^\/assets\/dialog_frame-[^/]+\.js$/));
+    for (const path of ['/index.html', '/assets/.env.prod', '/manifest.webmanifest', `/${ON_DEMAND_LIST}`])
       expect(stored).toContain(path);
+    // The list the app fetches in the background is exactly what the precache leaves out.
+    const listed = JSON.parse(readFileSync(join(BUILD, ON_DEMAND_LIST), 'utf8')) as string[];
+    expect([...listed].sort()).toEqual(
+      code
+        .filter((file) => file.onDemand)
+        .map((file) => file.url)
+        .sort(),
+    );
+  });
+
+  test('once idle and online, it stores the file and camera decoders, which then work offline', async ({
+    page,
+    context,
+  }) => {
+    await visitOnce(page);
+    const listed = JSON.parse(readFileSync(join(BUILD, ON_DEMAND_LIST), 'utf8')) as string[];
+    await expect.poll(() => onDemandStored(page)).toEqual([...listed].sort());
+    // A former version's decoder goes at the next start; a font subset stays.
+    const former = ['/assets/pdf-Former01.js', '/assets/lato-latin-ext-400-normal-Former01.woff2'];
+    await page.evaluate(
+      async ({ name, paths }) => {
+        const cache = await caches.open(name);
+        for (const path of paths) await cache.put(path, new Response('', { status: 200 }));
+      },
+      { name: ON_DEMAND_CACHE, paths: former },
+    );
+    await page.reload();
+    await expect.poll(() => onDemandStored(page)).toEqual([...listed, former[1]].sort());
+
+    const errors = uncaughtErrors(page);
+    await context.setOffline(true);
+    await page.reload();
+    await openWallet(page);
+    // Read offline: the code is found in the PDF and its lookup gets the wallet's own message.
+    await importFile(page, await ticketPdf('billet.pdf', 2, { text: 'ORV1001', page: 2 }));
+    await expect(page.locator('ion-modal').getByRole('button', { name: 'OK' })).toBeVisible();
+    await expect(page.getByRole('alert').filter({ hasText: MISSING_CODE_MESSAGE })).toHaveCount(0);
+    expect(errors).toEqual([]);
+  });
+
+  // Nothing fetched in the background: what boarding needs comes from the precache alone.
+  test.describe('when the browser asks to save data, on a 360 px phone', () => {
+    test.use({ viewport: { width: 360, height: 740 } });
+    test.beforeEach(async ({ context }) => {
+      await context.addInitScript(() =>
+        Object.defineProperty(navigator, 'connection', { value: { saveData: true }, configurable: true }),
+      );
+    });
+
+    test('a ticket added online and never opened shows its QR code offline, whole, and nothing is fetched ahead', async ({
+      page,
+      context,
+    }) => {
+      const errors = uncaughtErrors(page);
+      await visitOnce(page);
+      await openWallet(page);
+      await typeReference(page, 'ORV1002');
+      await idleTwice(page);
+      expect(await onDemandStored(page)).toEqual([]);
+      await expect(rows(page)).toHaveCount(1);
+
+      await context.setOffline(true);
+      await page.reload();
+      await openWallet(page);
+      await rows(page).filter({ hasText: 'ORV1002' }).getByRole('button').first().click();
+      const qrDialog = dialogNamed(page, 'Aller simple véhicule - DUPONT');
+      const code = qrDialog.getByRole('img', { name: 'qr code' });
+      await expect(code).toBeVisible();
+      expect(await decodeCodes(await code.screenshot())).toEqual(['ORV1002-2']);
+      expect(errors).toEqual([]);
+    });
+
+    test('"Fichier" offline says in French that it needs the network once, with no uncaught error, then works online', async ({
+      page,
+      context,
+    }) => {
+      await visitOnce(page);
+      await idleTwice(page);
+      expect(await onDemandStored(page)).toEqual([]);
+
+      const errors = uncaughtErrors(page);
+      await context.setOffline(true);
+      await page.reload();
+      await openWallet(page);
+      const pdf = await ticketPdf('billet.pdf', 1, { text: 'ORV1001', page: 1 });
+      await importFile(page, pdf);
+      const notice = page.getByRole('alert').filter({ hasText: MISSING_CODE_MESSAGE });
+      await expect(notice).toBeVisible();
+      for (const size of ['', '200%']) {
+        await page.evaluate((fontSize) => (document.documentElement.style.fontSize = fontSize), size);
+        await expect(notice.getByRole('button', { name: 'Réessayer' })).toBeInViewport({ ratio: 1 });
+        await expectNoSeriousViolations(page, '.orv-missing-code');
+      }
+      await page.evaluate(() => (document.documentElement.style.fontSize = ''));
+      expect(errors).toEqual([]);
+
+      // Back online, the same tap reads the file.
+      await context.setOffline(false);
+      await notice.getByRole('button', { name: 'Réessayer' }).click();
+      await expect(notice).toHaveCount(0);
+      await importFile(page, pdf);
+      await expect(rows(page).filter({ hasText: 'ORV1001' })).toHaveCount(1);
+      expect(errors).toEqual([]);
+    });
   });
 
   test('after one visit, the production build reloads offline on the home tab', async ({

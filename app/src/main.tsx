@@ -7,12 +7,15 @@ import './theme/theme.css';
 import { NodeStore } from './data/node_store.ts';
 import { keepReadAhead } from './data/read_ahead.ts';
 import { sl } from './injection_container.ts';
+import { missingCode } from './navigation/missing_code.ts';
 import { offlineApp } from './platform/offline_app/index.ts';
 import { firstScreenStored, startUp } from './start_up.ts';
 import { loadFirstScreenFonts } from './theme/first_screen_fonts.ts';
 import { afterNextPaint } from './utils/after_next_paint.ts';
 import { Logger } from './utils/logger.ts';
 
+// Before any chunk is loaded on demand: one that cannot be fetched is said to the traveller.
+missingCode.watch(window);
 // Served from the device, the first screen's faces load now, in time for its first layout.
 if (offlineApp.isOnDevice()) loadFirstScreenFonts();
 // The screens load and initialise while start-up waits on the network and the store; none is shown before it ends.

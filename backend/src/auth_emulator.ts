@@ -50,13 +50,20 @@ async function checkFree(host: string, port: number): Promise<void> {
 }
 
 /*
- * Runs the firebase CLI in a process group of its own and ends that group when its standard input closes.
- * The backend holds the other end, so however it stops (signal, crash, kill -9), the emulator and its Java
- * process stop with it instead of holding the port.
+ * Runs the firebase CLI, in its working folder (the first argument), in a process group of its own, and ends that
+ * group when its standard input closes. The backend holds the other end, so however it stops (signal, crash,
+ * kill -9), the emulator and its Java process stop with it instead of holding the port; once they are gone, the
+ * folder is removed. The emulator's output passes through here: the backend may be gone while the emulator still
+ * writes its shutdown, and those writes must not fail it ("write EPIPE"), so what cannot be passed on is dropped.
  */
 const GUARD = `
 const { spawn } = require('node:child_process');
-const child = spawn(process.execPath, process.argv.slice(1), { stdio: ['ignore', 'inherit', 'inherit'], detached: true });
+const { rmSync } = require('node:fs');
+const [workDir, ...cli] = process.argv.slice(1);
+const child = spawn(process.execPath, cli, { cwd: workDir, stdio: ['ignore', 'pipe', 'pipe'], detached: true });
+for (const stream of [process.stdout, process.stderr]) stream.on('error', () => {});
+child.stdout.on('data', (chunk) => process.stdout.write(chunk));
+child.stderr.on('data', (chunk) => process.stderr.write(chunk));
 const kill = (signal) => { try { process.kill(-child.pid, signal); } catch {} };
 let ending = false;
 const end = () => {
@@ -71,6 +78,7 @@ process.stdin.resume();
 for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, end);
 child.on('exit', (code) => {
   kill('SIGKILL');
+  rmSync(workDir, { recursive: true, force: true });
   process.exit(code ?? 1);
 });
 `;
@@ -130,6 +138,7 @@ async function startOnce(
     [
       '-e',
       GUARD,
+      workDir,
       firebaseCli(),
       'emulators:start',
       '--only',
@@ -145,6 +154,8 @@ async function startOnce(
       env: { ...process.env, FIREBASE_CLI_EXPERIMENTS: '' },
     },
   );
+  // Ended by the guard's own exit, its input pipe may be closed before the backend ends it.
+  child.stdin?.on('error', () => undefined);
   let output = '';
   child.stdout?.on('data', (chunk: Buffer) => (output += chunk.toString()));
   child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));

@@ -2,7 +2,6 @@
 import { isJsonObject, type Ticket } from 'tickets/models';
 import { TicketDto } from '../../app/src/data/dto/ticket_dto.ts';
 import { TicketBox } from '../../app/src/data/ticketbox.ts';
-import { TicketReplies } from '../../app/src/providers/ticket_replies.ts';
 import type { BenchStore } from './store_api.ts';
 
 declare global {
@@ -12,7 +11,6 @@ declare global {
 }
 
 let box: Promise<TicketBox> | undefined;
-const replies = new TicketReplies();
 
 async function fetchTicket(apiUrl: string, ref: string, stale: boolean): Promise<Ticket> {
   const response = await fetch(`${apiUrl}/v1/ticket/${encodeURIComponent(ref)}`);
@@ -28,9 +26,8 @@ const fetchAll = (apiUrl: string, refs: readonly string[], stale = false) =>
 window.benchStore = {
   async seed(apiUrl, refs, stale) {
     const store = await (box ??= TicketBox.create());
-    // The wallet keeps each ticket in its store and the full reply beside it.
-    for (const ticket of await fetchAll(apiUrl, refs, stale))
-      await Promise.all([store.put(ticket), replies.put(ticket)]);
+    // As the wallet keeps them: each ticket with its full reply.
+    for (const ticket of await fetchAll(apiUrl, refs, stale)) await store.put(ticket);
     return (await store.getAll()).length;
   },
   async time(apiUrl, refs) {

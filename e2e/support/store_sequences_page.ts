@@ -6,7 +6,7 @@ import {
   NAMED_SEQUENCES,
   openTabs,
   type Step,
-} from '../../app/src/data/ticketbox_sequences.ts';
+} from '../../app/src/testing/ticketbox_sequences.ts';
 
 export interface StoreSequencesPage {
   /** Every named sequence, then `count` generated ones in `tabs` tabs, each on a new database; resolves with the failures. */

@@ -30,4 +30,14 @@ export {
   type CrossingTimetable,
 } from './platform/crossing_timetable.ts';
 export type { ScreenBrightness } from './platform/screen_brightness.ts';
+export {
+  DEFAULT_REMINDER_LEAD,
+  REMINDER_LEADS,
+  type CrossingReminders,
+  type ReminderLead,
+  type ReminderOutcome,
+} from './platform/crossing_reminders.ts';
+export { comingLegs, crossingLegs, isBookingListLeg, type CrossingLeg } from './utils/crossing_legs.ts';
+export { REMINDER_TEXTS } from './utils/reminder_texts.ts';
+export { tahitiTime } from './utils/date_format.ts';
 export type { WalletLog } from './platform/wallet_log.ts';

@@ -1,15 +1,17 @@
 import 'fake-indexeddb/auto';
 import { IDBFactory } from 'fake-indexeddb';
 import { ByteBuffer } from 'flatbuffers';
+import { type IDBPDatabase, wrap } from 'idb';
 import { DateTime, Ticket } from 'tickets/models';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { TicketDto } from './dto/ticket_dto.ts';
+import { replyText } from './persistence/kept_reply.ts';
 import { encodeTicketEntity } from './persistence/ticket_entity_codec.ts';
 import { TicketPkgMapper } from './persistence/ticket_mappers.ts';
 import { fullTicketJson, minimalTicketJson } from '../testing/ticket_json.ts';
 import { modelToText, TICKETBOX_MODEL } from '../ticketbox_model.ts';
 import { Logger } from '../utils/logger.ts';
-import { TicketBox, ticketKey } from './ticketbox.ts';
+import { type StoredReminder, TicketBox, ticketKey } from './ticketbox.ts';
 
 function ticket(overrides: Parameters<typeof fullTicketJson>[0] = {}): Ticket {
   return TicketDto.fromJson(fullTicketJson(overrides)).toPkg();
@@ -213,17 +215,20 @@ describe('TicketBox unchanged tickets', () => {
     return count;
   }
 
-  // Another tab of the app writing the ticket, or deleting it by id, behind this box's back.
+  // Another tab of the app writing the ticket with its reply, or deleting both by id, behind this box's back.
   async function writeBehind(factory: IDBFactory, change: Ticket | number): Promise<void> {
     const request = factory.open('tbx-kelmara');
     const raw = await new Promise<IDBDatabase>(
       (resolve) => (request.onsuccess = () => resolve(request.result)),
     );
-    const tx = raw.transaction('TicketEntity', 'readwrite');
-    if (typeof change === 'number') tx.objectStore('TicketEntity').delete(ticketKey(change));
-    else {
+    const tx = raw.transaction(['TicketEntity', 'replies'], 'readwrite');
+    if (typeof change === 'number') {
+      tx.objectStore('TicketEntity').delete(ticketKey(change));
+      tx.objectStore('replies').delete(ticketKey(change));
+    } else {
       const entity = TicketPkgMapper.toEntity(change);
       tx.objectStore('TicketEntity').put(encodeTicketEntity(entity), ticketKey(entity.id));
+      tx.objectStore('replies').put(replyText(change), ticketKey(entity.id));
     }
     await new Promise((resolve) => (tx.oncomplete = resolve));
     raw.close();
@@ -235,7 +240,7 @@ describe('TicketBox unchanged tickets', () => {
     await box.put(ticket({ id: 1, ref: 'ONE' }));
     await writeBehind(factory, ticket({ id: 2, ref: 'TWO' }));
     const unchanged = writesDuring(async () => {
-      await box.put(ticket({ id: 1, ref: 'ONE', firstname: 'Not stored' }));
+      await box.put(ticket({ id: 1, ref: 'ONE' }));
       await box.put(ticket({ id: 2, ref: 'TWO' }));
     });
     expect(await unchanged).toBe(0);
@@ -462,5 +467,232 @@ describe('TicketBox damaged records', () => {
       );
       expect(values[index]).toEqual(value);
     }
+  });
+});
+
+async function opened(request: IDBOpenDBRequest): Promise<IDBPDatabase> {
+  const db = await wrap(request);
+  if (db === undefined) throw new Error('not opened');
+  return db;
+}
+
+describe('TicketBox kept replies', () => {
+  async function writeStored(factory: IDBFactory, stored: Ticket, reply: string | undefined): Promise<void> {
+    const db = await opened(factory.open('tbx-kelmara'));
+    const tx = db.transaction(['TicketEntity', 'replies'], 'readwrite');
+    const key = ticketKey(stored.id);
+    void tx.objectStore('TicketEntity').put(encodeTicketEntity(TicketPkgMapper.toEntity(stored)), key);
+    void (reply === undefined
+      ? tx.objectStore('replies').delete(key)
+      : tx.objectStore('replies').put(reply, key));
+    await tx.done;
+    db.close();
+  }
+
+  it('complete the stored copies, only from a reply of the same reference, and the stored fields win', async () => {
+    const factory = new IDBFactory();
+    const box = await TicketBox.create(factory);
+    await box.put(ticket({ id: 1, ref: 'SAME', firstname: 'Hina' }));
+    // The stored copy written since, beside the older reply: its own fields are the newer ones.
+    await writeStored(
+      factory,
+      ticket({ id: 1, ref: 'SAME', expirationDate: '2031-06-01T00:00:00Z' }),
+      replyText(ticket({ id: 1, ref: 'SAME', firstname: 'Hina' })),
+    );
+    await writeStored(factory, ticket({ id: 2, ref: 'OTHER' }), replyText(ticket({ id: 2, ref: 'ELSE' })));
+    await writeStored(factory, ticket({ id: 3, ref: 'UNREAD' }), '{"id":3');
+    await writeStored(factory, ticket({ id: 4, ref: 'NONE' }), undefined);
+    const { tickets } = await box.readWallet();
+    expect(tickets.map((t) => [t.ref, t.firstname, t.bookingOriginPort?.code])).toEqual([
+      ['SAME', 'Hina', 'PPT'],
+      ['OTHER', undefined, undefined],
+      ['UNREAD', undefined, undefined],
+      ['NONE', undefined, undefined],
+    ]);
+    expect(tickets[0]?.expirationDate.toIso()).toMatch(/^2031-06-01/);
+    // getAll stays the fixed store's own.
+    expect((await box.getAll()).map((t) => t.firstname)).toEqual([
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+    ]);
+  });
+
+  it('are written with their ticket: one write transaction, and none for a ticket put back as it stands', async () => {
+    const box = await TicketBox.create(new IDBFactory());
+    const transactions = vi.spyOn(IDBDatabase.prototype, 'transaction');
+    const writing = () => transactions.mock.calls.filter(([, mode]) => mode === 'readwrite').length;
+    await box.put(ticket({ id: 1, firstname: 'Hina' }));
+    expect(writing()).toBe(1);
+    await box.put(ticket({ id: 1, firstname: 'Hina' }));
+    expect(writing()).toBe(1);
+    // Only the reply differs: it is written all the same.
+    await box.put(ticket({ id: 1, firstname: 'Teva' }));
+    expect(writing()).toBe(2);
+    expect((await box.readWallet()).tickets.map((t) => t.firstname)).toEqual(['Teva']);
+    vi.restoreAllMocks();
+  });
+});
+
+describe('TicketBox on a phone that upgrades', () => {
+  // The store as the previous version wrote it: version 1 with the tickets and the model, and the replies in a
+  // database of their own.
+  async function previousVersion(factory: IDBFactory, stored: readonly Ticket[]): Promise<void> {
+    const request = factory.open('tbx-kelmara', 1);
+    request.onupgradeneeded = () => {
+      request.result.createObjectStore('TicketEntity');
+      request.result.createObjectStore('meta').put(modelToText(TICKETBOX_MODEL), 'model');
+    };
+    const db = await opened(request);
+    const tx = db.transaction('TicketEntity', 'readwrite');
+    for (const each of stored)
+      void tx.store.put(encodeTicketEntity(TicketPkgMapper.toEntity(each)), ticketKey(each.id));
+    await tx.done;
+    db.close();
+    const repliesRequest = factory.open('orvalis-ticket-replies', 1);
+    repliesRequest.onupgradeneeded = () => repliesRequest.result.createObjectStore('replies');
+    const replies = await opened(repliesRequest);
+    for (const each of stored) await replies.put('replies', replyText(each), ticketKey(each.id));
+    replies.close();
+  }
+
+  const summary = (tickets: readonly Ticket[]) =>
+    tickets.map((t) => [t.id, t.ref, t.firstname, t.bookingList?.length ?? 'none']);
+
+  it('keeps every ticket and every reply, moves the replies once and deletes their old database', async () => {
+    const factory = new IDBFactory();
+    const before = [
+      ticket({ id: 1, ref: 'ORV1', firstname: 'Hina' }),
+      new Ticket({ ...ticket({ ref: 'BIG', firstname: 'Teva' }), id: 2n ** 60n }),
+    ];
+    await previousVersion(factory, before);
+    const rawBefore = await rawStore(factory);
+
+    const box = await TicketBox.create(factory);
+    expect(summary((await box.readWallet()).tickets)).toEqual(summary(before));
+    // The stored bytes and the model are as the previous version wrote them.
+    const rawAfter = await rawStore(factory);
+    expect(rawAfter).toEqual(rawBefore);
+    expect((await factory.databases()).map((info) => info.name)).toEqual(['tbx-kelmara']);
+
+    // Moved once: a second start finds the replies where they are, and reads no other database.
+    box.close();
+    const open = vi.spyOn(factory, 'open');
+    const again = await TicketBox.create(factory);
+    expect(open.mock.calls.map(([name]) => name)).toEqual(['tbx-kelmara']);
+    expect(summary((await again.readWallet()).tickets)).toEqual(summary(before));
+    vi.restoreAllMocks();
+  });
+
+  it('starts whole when the previous version kept no replies database', async () => {
+    const factory = new IDBFactory();
+    await previousVersion(factory, [ticket({ id: 5, ref: 'ORV5' })]);
+    await factory.deleteDatabase('orvalis-ticket-replies');
+    const box = await TicketBox.create(factory);
+    expect(summary((await box.readWallet()).tickets)).toEqual([[5, 'ORV5', undefined, 'none']]);
+  });
+
+  it('a new phone opens no replies database at all', async () => {
+    const factory = new IDBFactory();
+    const open = vi.spyOn(factory, 'open');
+    await TicketBox.create(factory);
+    expect(open.mock.calls.map(([name]) => name)).toEqual(['tbx-kelmara']);
+    vi.restoreAllMocks();
+  });
+});
+
+describe('TicketBox reminders', () => {
+  const reminder = (key: string, ticketId: bigint | number, at: string): StoredReminder => ({
+    key,
+    ticketId,
+    value: { at, note: { big: 2n ** 62n } },
+  });
+
+  it('are kept, replaced and deleted by key, and read back with their exact ticket id and value', async () => {
+    const box = await TicketBox.create(new IDBFactory());
+    expect(await box.getReminders()).toEqual([]);
+    await box.putReminder(reminder('r1', 1, '08:00'));
+    await box.putReminder(reminder('r2', 2n ** 60n, '09:00'));
+    await box.putReminder(reminder('r1', 1, '08:30'));
+    expect(await box.getReminders()).toEqual([
+      reminder('r1', 1, '08:30'),
+      reminder('r2', 2n ** 60n, '09:00'),
+    ]);
+    await box.deleteReminder('r1');
+    await box.deleteReminder('never');
+    expect(await box.getReminders()).toEqual([reminder('r2', 2n ** 60n, '09:00')]);
+  });
+
+  it("go with their ticket, in the removal's own transaction, and only its own", async () => {
+    const box = await TicketBox.create(new IDBFactory());
+    await box.put(ticket({ id: 1, ref: 'ONE' }));
+    await box.put(ticket({ id: 2, ref: 'TWO' }));
+    await box.putReminder(reminder('a', 1, '08:00'));
+    await box.putReminder(reminder('b', 1, '09:00'));
+    await box.putReminder(reminder('c', 2, '10:00'));
+    const transactions = vi.spyOn(IDBDatabase.prototype, 'transaction');
+    await box.remove(1);
+    expect(transactions.mock.calls.filter(([, mode]) => mode === 'readwrite')).toHaveLength(1);
+    vi.restoreAllMocks();
+    expect((await box.getReminders()).map((r) => r.key)).toEqual(['c']);
+    expect((await box.getAll()).map((t) => t.ref)).toEqual(['TWO']);
+  });
+
+  it('asked for together with the removal, in order: one put before it goes, one after it stays', async () => {
+    const box = await TicketBox.create(new IDBFactory());
+    await box.put(ticket({ id: 1, ref: 'ONE' }));
+    await box.putReminder(reminder('kept', 1, '07:00'));
+    await Promise.all([
+      box.putReminder(reminder('before', 1, '08:00')),
+      box.putReminder(reminder('moved', 1, '08:00')),
+      box.putReminder(reminder('moved', 2, '08:00')),
+      box.remove(1),
+      box.putReminder(reminder('after', 1, '09:00')),
+    ]);
+    expect((await box.getReminders()).map((r) => r.key).sort()).toEqual(['after', 'moved']);
+  });
+});
+
+describe('TicketBox removals and pending references', () => {
+  it('deletes a marked ticket only while its own mark waits: a put or another mark ends it', async () => {
+    const box = await TicketBox.create(new IDBFactory());
+    const refs = async () => (await box.getAll()).map((t) => t.ref);
+    await box.put(ticket({ id: 1, ref: 'ONE' }));
+    await box.markRemoval(1, { token: 'a', at: 1 });
+    expect((await box.readWallet()).removals).toEqual(new Map([['1', { token: 'a', at: 1 }]]));
+    // Added again, as it stood: the removal is over, the delete that follows does nothing.
+    await box.put(ticket({ id: 1, ref: 'ONE' }));
+    expect((await box.readWallet()).removals.size).toBe(0);
+    await box.removeMarked(1, 'a');
+    expect(await refs()).toEqual(['ONE']);
+
+    await box.markRemoval(1, { token: 'a', at: 2 });
+    await box.markRemoval(1, { token: 'b', at: 3 });
+    await box.removeMarked(1, 'a');
+    await box.unmarkRemoval(1, 'a');
+    expect(await refs()).toEqual(['ONE']);
+    expect([...(await box.readWallet()).removals.values()]).toEqual([{ token: 'b', at: 3 }]);
+    await box.removeMarked(1, 'b');
+    expect(await refs()).toEqual([]);
+    expect((await box.readWallet()).removals.size).toBe(0);
+  });
+
+  it('keeps pending references until removed, or settled by the ticket found, in its transaction', async () => {
+    const box = await TicketBox.create(new IDBFactory());
+    await box.putPending({ reference: 'ORV1', askedAt: 10 });
+    await box.putPending({ reference: 'ORV2', askedAt: 11 });
+    expect((await box.readWallet()).pending).toEqual([
+      { reference: 'ORV1', askedAt: 10 },
+      { reference: 'ORV2', askedAt: 11 },
+    ]);
+    const transactions = vi.spyOn(IDBDatabase.prototype, 'transaction');
+    await box.put(ticket({ id: 1, ref: 'ORV1-7' }), 'ORV1');
+    expect(transactions.mock.calls.filter(([, mode]) => mode === 'readwrite')).toHaveLength(1);
+    vi.restoreAllMocks();
+    await box.removePending('ORV2');
+    const wallet = await box.readWallet();
+    expect(wallet.pending).toEqual([]);
+    expect(wallet.tickets.map((t) => t.ref)).toEqual(['ORV1-7']);
   });
 });

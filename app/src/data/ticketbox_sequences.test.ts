@@ -8,7 +8,7 @@ import {
   NAMED_SEQUENCES,
   openTabs,
   type Step,
-} from './ticketbox_sequences.ts';
+} from '../testing/ticketbox_sequences.ts';
 
 const run = async (steps: readonly Step[], tabs: number): Promise<string | undefined> =>
   checkSequence(await openTabs(new IDBFactory(), tabs), steps);

@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
-import { Component, useState, type ReactNode } from 'react';
+import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
+import { missingCode } from './missing_code.ts';
 import { preloadedLazy } from './preloaded_lazy.tsx';
 
 function Counter({ label }: { label: string }) {
@@ -20,16 +21,6 @@ function deferred<T>() {
     reject = no;
   });
   return { promise, resolve, reject };
-}
-
-class Boundary extends Component<{ children: ReactNode }, { error?: Error }> {
-  override state: { error?: Error } = {};
-  static getDerivedStateFromError(error: Error) {
-    return { error };
-  }
-  override render() {
-    return this.state.error ? <p>échec : {this.state.error.message}</p> : this.props.children;
-  }
 }
 
 const LOADING = <p>chargement</p>;
@@ -88,25 +79,36 @@ describe('preloadedLazy', () => {
     expect(loads).toBe(1);
   });
 
-  it('leaves a failed load to the screen that shows it, not to start-up', async () => {
-    const chunk = deferred<typeof Counter>();
+  it('leaves a failed load to the screen that shows it, which keeps its fallback and loads again on retry', async () => {
     const rejections: unknown[] = [];
     const onRejection = (reason: unknown) => rejections.push(reason);
     process.on('unhandledRejection', onRejection);
     try {
-      const Screen = preloadedLazy(() => chunk.promise, true);
-      await act(async () => chunk.reject(new Error('chunk missing')));
+      const outcomes = [deferred<typeof Counter>(), deferred<typeof Counter>(), deferred<typeof Counter>()];
+      let loads = 0;
+      const Screen = preloadedLazy(() => outcomes[loads++]!.promise, true, LOADING);
+      await act(async () => outcomes[0]!.reject(new Error('chunk missing')));
       await new Promise((resolve) => setTimeout(resolve, 0));
       expect(rejections).toEqual([]);
 
-      // Shown, the screen fails as a lazy screen does.
-      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      // Shown, it asks again; failing again, it stays on its fallback, the rest of the app drawn.
       render(
-        <Boundary>
+        <>
+          <p>le reste</p>
           <Screen label="Tickets" />
-        </Boundary>,
+        </>,
       );
-      expect(await screen.findByText('échec : chunk missing')).toBeInTheDocument();
+      expect(loads).toBe(2);
+      await act(async () => outcomes[1]!.reject(new Error('chunk missing')));
+      expect(screen.getByText('chargement')).toBeInTheDocument();
+      expect(screen.getByText('le reste')).toBeInTheDocument();
+
+      // The traveller asks to try again: the chunk is fetched once more and the screen drawn.
+      act(() => missingCode.retry());
+      expect(loads).toBe(3);
+      await act(async () => outcomes[2]!.resolve(Counter));
+      expect(screen.getByRole('button')).toHaveTextContent('Tickets 0');
+      expect(rejections).toEqual([]);
     } finally {
       process.off('unhandledRejection', onRejection);
       vi.restoreAllMocks();

@@ -14,7 +14,6 @@ import { Logger } from '../utils/logger.ts';
 import { RestClient } from '../data/rest_client.ts';
 import { TicketBox } from '../data/ticketbox.ts';
 import { ProviderTicketController } from './provider_ticket_controller.ts';
-import { TicketReplies } from './ticket_replies.ts';
 import { SERVER_ERROR_MESSAGE, TICKET_NOT_FOUND_MESSAGE, TicketProvider } from './ticket_provider.ts';
 
 class RecordingLogger extends Logger {
@@ -77,7 +76,6 @@ function provider(
     net?: NetworkAdapter;
     timeoutMs?: number;
     client?: RestClient;
-    replies?: TicketReplies;
     undoDelayMs?: number;
     refreshesStart?: () => Promise<void>;
   } = {},
@@ -85,7 +83,6 @@ function provider(
   const client =
     options.client ?? new RestClient(new HttpClient(), options.baseUrl ?? service.baseUrl, options.timeoutMs);
   return new TicketProvider(client, options.ticketBox ?? box, logger, options.net ?? network, {
-    replies: options.replies,
     undoDelayMs: options.undoDelayMs,
     // Nothing is drawn here: the refreshes go at once, unless a test holds them.
     refreshesStart: options.refreshesStart ?? (() => Promise.resolve()),
@@ -293,6 +290,10 @@ describe('TicketProvider.getTickets', () => {
     await box.put(storedTicket('L-1', 1, '2025-09-01T00:00:00Z'));
     await box.put(storedTicket('E-1', 2, '2025-02-01T00:00:00Z'));
     await box.put(storedTicket('M-1', 3, '2025-05-01T00:00:00Z'));
+    // As a build that kept no replies left them.
+    const db = await wrap(factory.open('tbx-kelmara'));
+    await db?.clear('replies');
+    db?.close();
     network.connected = false;
     const sent = service.requests.length;
     const state = provider();
@@ -554,47 +555,25 @@ describe('TicketProvider.removeTicket', () => {
 });
 
 describe('TicketProvider with kept replies', () => {
-  class UnreadableReplies extends TicketReplies {
-    override read(): Promise<never> {
-      return Promise.reject(new Error('replies unreadable'));
-    }
-  }
-
-  it('lists the stored copies as they are when the kept replies cannot be read', async () => {
-    await box.put(storedTicket('A-1', 1, '2025-09-01T00:00:00Z'));
-    network.connected = false;
-    const state = provider({ replies: new UnreadableReplies(factory) });
-    await state.getTickets();
-    expect(refs(state.ticketList)).toEqual(['A-1']);
-    expect(logger.lines).toContain(
-      'error getTickets: could not read the kept replies: Error: replies unreadable',
-    );
-  });
-
-  it('reports a ticket store that cannot be read, and leaves no failed replies read unhandled', async () => {
-    vi.spyOn(box, 'getAll').mockRejectedValue(new Error('store unreadable'));
-    const state = provider({ replies: new UnreadableReplies(factory) });
+  it('reports a ticket store that cannot be read', async () => {
+    vi.spyOn(box, 'readWallet').mockRejectedValue(new Error('store unreadable'));
+    const state = provider();
     await state.getTickets();
     expect(state.ticketList).toEqual([]);
     expect(state.isLoading).toBe(false);
-    expect(logger.lines).toEqual([
-      'debug getTickets',
-      'error getTickets: could not read the kept replies: Error: replies unreadable',
-      'error getTickets: Error: store unreadable',
-    ]);
+    expect(logger.lines).toEqual(['debug getTickets', 'error getTickets: Error: store unreadable']);
   });
 
   it('shows offline what it shows online: ports, first name and bookings, until the ticket is deleted', async () => {
-    const replies = new TicketReplies(factory);
     const full = ticketJson('P-1', 7, '2025-03-01T00:00:00Z');
     service.replyWithTicket('P', full);
-    const online = provider({ replies, undoDelayMs: 10 });
+    const online = provider({ undoDelayMs: 10 });
     await online.getTicket('P');
     const shown = online.ticketList[0]!;
     expect(shown.bookingOriginPort?.code).toBe('PPT');
 
     network.connected = false;
-    const offline = provider({ replies, undoDelayMs: 10 });
+    const offline = provider({ undoDelayMs: 10 });
     await offline.getTickets();
     // What the fixed store does not keep comes from the reply; the rest is the stored copy's.
     const completed = ({
@@ -618,48 +597,26 @@ describe('TicketProvider with kept replies', () => {
 
     offline.removeTicket(0);
     await new Promise((resolve) => setTimeout(resolve, 50));
-    await box.getAll();
-    expect((await replies.read()).complete([shown])).toEqual([shown]);
-    const db = await wrap(factory.open('orvalis-ticket-replies'));
+    expect((await box.readWallet()).tickets).toEqual([]);
+    const db = await wrap(factory.open('tbx-kelmara'));
     expect(await db?.getAll('replies')).toEqual([]);
+    db?.close();
   });
 
-  it('keeps the replies a full load brought back, in one write once it has ended', async () => {
-    const replies = new TicketReplies(factory);
-    const put = vi.spyOn(replies, 'put');
+  it('keeps the replies a full load brought back with their tickets', async () => {
     await box.put(storedTicket('S-1', 11, '2025-03-01T00:00:00Z'));
     await box.put(storedTicket('T-1', 12, '2025-04-01T00:00:00Z'));
+    const db = await wrap(factory.open('tbx-kelmara'));
+    await db?.clear('replies');
+    db?.close();
     service.replyWithTicket('S', ticketJson('S-1', 11, '2025-03-01T00:00:00Z'));
     service.replyWithTicket('T', ticketJson('T-1', 12, '2025-04-01T00:00:00Z'));
-    const online = provider({ replies });
-    const loading: boolean[] = [];
-    put.mockImplementation(function (this: TicketReplies, ticket) {
-      loading.push(online.isLoading);
-      return TicketReplies.prototype.put.call(this, ticket);
-    });
-    await online.getTickets();
-    expect(loading).toEqual([false, false]);
+    await provider().getTickets();
 
     network.connected = false;
-    const offline = provider({ replies });
+    const offline = provider();
     await offline.getTickets();
     expect(offline.ticketList.map((ticket) => ticket.bookingOriginPort?.code)).toEqual(['PPT', 'PPT']);
-  });
-
-  it('completes a stored copy only from a reply of the same reference, and the stored fields win', async () => {
-    const replies = new TicketReplies(factory);
-    service.replyWithTicket('Q', ticketJson('Q-1', 8, '2025-03-01T00:00:00Z', { firstname: 'Hina' }));
-    await provider({ replies }).getTicket('Q');
-    // Written since by a build that kept no reply: the stored copy is newer.
-    await box.put(storedTicket('Q-1', 8, '2025-06-01T00:00:00Z'));
-    await box.put(storedTicket('R-1', 9, '2025-04-01T00:00:00Z'));
-    network.connected = false;
-    const offline = provider({ replies });
-    await offline.getTickets();
-    expect(refs(offline.ticketList)).toEqual(['R-1', 'Q-1']);
-    expect(offline.ticketList[0]?.bookingOriginPort).toBeUndefined();
-    expect(offline.ticketList[1]?.firstname).toBe('Hina');
-    expect(offline.ticketList[1]?.expirationDate.toIso()).toMatch(/^2025-06-01/);
   });
 });
 

@@ -7,7 +7,6 @@ import type { RestClient } from '../data/rest_client.ts';
 import { afterNextPaint } from '../utils/after_next_paint.ts';
 import { ServiceFailure } from '../utils/service_failure.ts';
 import { storedAlike, type TicketBox } from '../data/ticketbox.ts';
-import type { TicketReplies } from './ticket_replies.ts';
 
 export const TICKET_NOT_FOUND_MESSAGE = "Votre ticket n'a pas été trouvé";
 export const SERVER_ERROR_MESSAGE = 'Erreur serveur, merci de réessayer';
@@ -16,8 +15,6 @@ export const SERVER_ERROR_MESSAGE = 'Erreur serveur, merci de réessayer';
 export const UNDO_DELAY_MS = 6000;
 
 export interface TicketProviderOptions {
-  /** Where the full replies are kept, for complete rows without a network. */
-  readonly replies?: TicketReplies;
   readonly undoDelayMs?: number;
   /**
    * Resolves when a full load's refreshes may go, its stored copies listed. By default once the copies are on
@@ -49,7 +46,6 @@ export class TicketProvider extends ChangeNotifier {
   private readonly _ticketBox: TicketBox;
   private readonly _logger: Logger;
   private readonly _network: NetworkAdapter;
-  private readonly _replies: TicketReplies | undefined;
   private readonly _undoDelayMs: number;
   private readonly _refreshesStart: () => Promise<void>;
   private _isLoading = false;
@@ -62,8 +58,6 @@ export class TicketProvider extends ChangeNotifier {
   // Removed tickets still in the store: the one that can be taken back, and those being deleted.
   private _removal: Removal | undefined;
   private readonly _leaving = new Set<Ticket['id']>();
-  // The tickets a running full load refreshed, whose replies are kept once it ends.
-  private _loadReplies: Ticket[] | undefined;
   // Another tab changed the store while this one was busy: its list is reloaded once the busy spell ends.
   private _storeChanged = false;
   private _reloading = false;
@@ -80,7 +74,6 @@ export class TicketProvider extends ChangeNotifier {
     this._ticketBox = ticketBox;
     this._logger = logger;
     this._network = network;
-    this._replies = options.replies;
     this._undoDelayMs = options.undoDelayMs ?? UNDO_DELAY_MS;
     this._refreshesStart = options.refreshesStart ?? afterNextPaint;
     ticketBox.onChange(() => {
@@ -156,7 +149,6 @@ export class TicketProvider extends ChangeNotifier {
       return;
     }
     this._isLoading = true;
-    this._loadReplies = [];
     const started = ++this._operations;
     this.notifyListeners();
     try {
@@ -176,11 +168,8 @@ export class TicketProvider extends ChangeNotifier {
     } catch (error) {
       this._logger.error(`getTickets: ${String(error)}`);
     } finally {
-      const replies = this._loadReplies;
-      this._loadReplies = undefined;
       this._isLoading = false;
       this.notifyListeners();
-      await this._putReplies(replies ?? []);
     }
   }
 
@@ -238,7 +227,7 @@ export class TicketProvider extends ChangeNotifier {
     return (this._removedAt.get(id) ?? -1) > started;
   }
 
-  // The ticket first, then its reply: a reply left behind by a failure is never listed, as no stored ticket has it.
+  // The ticket goes with its kept reply and reminders, in one transaction.
   private async _deleteForGood(removal: Removal): Promise<void> {
     clearTimeout(removal.timer);
     if (this._removal === removal) {
@@ -248,7 +237,6 @@ export class TicketProvider extends ChangeNotifier {
     const { id } = removal.ticket;
     try {
       await this._ticketBox.remove(id);
-      await this._replies?.remove(id);
     } catch (error) {
       // The ticket stays stored and comes back at the next load; the traveller can remove it again.
       this._logger.error(`removeTicket: could not delete ticket ${id}: ${String(error)}`);
@@ -258,15 +246,10 @@ export class TicketProvider extends ChangeNotifier {
     }
   }
 
-  // Every stored ticket, completed with its kept reply, but those removed and not yet deleted. The two databases
-  // are read together.
+  // Every stored ticket, completed with its kept reply, but those removed and not yet deleted.
   private async _storedCopies(): Promise<Ticket[]> {
-    const kept = this._replies?.read().catch((error: unknown) => {
-      this._logger.error(`getTickets: could not read the kept replies: ${String(error)}`);
-      return undefined;
-    });
-    const stored = (await this._ticketBox.getAll()).filter((ticket) => !this._leaving.has(ticket.id));
-    return (await kept)?.complete(stored) ?? stored;
+    const { tickets } = await this._ticketBox.readWallet();
+    return tickets.filter((ticket) => !this._leaving.has(ticket.id));
   }
 
   // The list is replaced whole, never emptied first: the screen always has rows to draw. Tickets a lookup listed
@@ -279,38 +262,13 @@ export class TicketProvider extends ChangeNotifier {
     this._ticketList = list.sort(byExpiry);
   }
 
-  // The fixed store is the ticket's home; the kept reply only completes its row offline, so failing to keep it
-  // is logged and the lookup still succeeds.
+  // The ticket and its full reply, in one transaction.
   private async _store(ticket: Ticket): Promise<void> {
-    const reply = this._keepReply(ticket);
     try {
       await this._ticketBox.put(ticket);
     } catch (error) {
       this._logger.error(`getTicket: could not store ticket ${ticket.id}: ${String(error)}`);
       throw error;
-    } finally {
-      await reply;
-    }
-  }
-
-  // During a full load the replies are kept together once it ends: one transaction, not one per reply.
-  private _keepReply(ticket: Ticket): Promise<void> {
-    if (this._loadReplies === undefined) return this._putReplies([ticket]);
-    this._loadReplies.push(ticket);
-    return Promise.resolve();
-  }
-
-  private async _putReplies(tickets: readonly Ticket[]): Promise<void> {
-    const replies = this._replies;
-    // Not for a ticket removed since it was listed: its reply is removed with it.
-    const kept = tickets.filter(
-      (ticket) => (this._removedAt.get(ticket.id) ?? -1) < (this._listedAt.get(ticket.id) ?? 0),
-    );
-    if (replies === undefined || kept.length === 0) return;
-    try {
-      await Promise.all(kept.map((ticket) => replies.put(ticket)));
-    } catch (error) {
-      this._logger.error(`could not keep the replies of ${kept.length} tickets: ${String(error)}`);
     }
   }
 

@@ -7,7 +7,6 @@ import { TicketBox } from '../data/ticketbox.ts';
 import { network } from '../platform/network/index.ts';
 import { TicketProvider } from './ticket_provider.ts';
 import { refreshesStart } from './refreshes_start.ts';
-import { TicketReplies } from './ticket_replies.ts';
 
 type Lookup = () => TicketProvider;
 
@@ -19,7 +18,6 @@ export function TicketProviderScope({ children }: { children: ReactNode }) {
   const provider = useRef<TicketProvider | null>(null);
   const lookup = useRef<Lookup>(() => {
     provider.current ??= new TicketProvider(sl.get(RestClient), sl.get(TicketBox), sl.get(Logger), network, {
-      replies: new TicketReplies(),
       refreshesStart: () => refreshesStart(() => nodes.connection),
     });
     return provider.current;

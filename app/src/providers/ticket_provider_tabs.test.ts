@@ -6,6 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { TicketDto } from '../data/dto/ticket_dto.ts';
 import { RestClient } from '../data/rest_client.ts';
 import { TicketBox } from '../data/ticketbox.ts';
+import { DATABASE_NAME, DATABASE_VERSION } from '../data/ticketbox_schema.ts';
 import { FakeNetwork } from '../platform/network/fake.ts';
 import { LocalTicketService } from '../testing/local_ticket_service.ts';
 import { fullTicketJson } from '../testing/ticket_json.ts';
@@ -30,7 +31,7 @@ async function twoTabs(): Promise<[TicketBox, TicketBox]> {
   channels += 1;
   const name = `tabs-${channels}`;
   const a = await TicketBox.create(factory, { changes: new BroadcastChannel(name) });
-  const db = await wrap(factory.open('tbx-kelmara', 1));
+  const db = await wrap(factory.open(DATABASE_NAME, DATABASE_VERSION));
   if (db === undefined) throw new Error('no second connection');
   return [a, new TicketBox(db, { changes: new BroadcastChannel(name) })];
 }
@@ -80,13 +81,16 @@ describe('TicketProvider with another tab on the same store', () => {
     const b = tab(boxB);
     expect(await b.getTicket('ORV2')).toBe('');
     expect(b.ticketList[0]?.bookingOriginPort?.code).toBe('PPT');
+    const listed = b.ticketList[0];
 
     const redrawn = notified(b);
     await boxA.put(ticket('ORV3', 3, { expirationDate: '2025-03-01T00:00:00Z' }));
     await redrawn;
     expect(refs(b)).toEqual(['ORV3', 'ORV2']);
     expect(b.ticketList[1]?.bookingOriginPort?.code).toBe('PPT');
-    expect(b.ticketList[0]?.bookingOriginPort).toBeUndefined();
+    expect(b.ticketList[1]).toBe(listed);
+    // Tab A kept ORV3's full reply with it, in the same transaction.
+    expect(b.ticketList[0]?.bookingOriginPort?.code).toBe('PPT');
   });
 
   it("lists the other tab's write, but never its own removal still waiting to be taken back", async () => {

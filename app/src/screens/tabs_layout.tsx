@@ -1,6 +1,7 @@
 import { briefcase, informationCircle, pricetag, time } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { backDispatcher } from '../navigation/back_dispatcher.ts';
+import { onLinkRequest, takeTabRequest } from '../navigation/link_request.ts';
 import { onScheduleRequest } from '../navigation/schedule_request.ts';
 import { rememberTab, takeLastTab } from '../navigation/tab_history.ts';
 import { TabNavigator, type TabNavigatorHandle } from '../navigation/tab_navigator.tsx';
@@ -65,12 +66,24 @@ const _tabs: readonly TabItem[] = [
 ];
 
 const _scheduleTab = _tabs.findIndex((tab) => tab.label === 'Horaires');
+const _ticketsTab = _tabs.findIndex((tab) => tab.label === 'Tickets');
 
 interface TabState {
   selected: number;
   history: number[];
   /** Tabs whose screen has been built; a screen is built the first time its tab is shown. */
   built: ReadonlySet<number>;
+}
+
+// Another screen or a link asked for a tab: it comes to the front, as if it was pressed.
+function _broughtToFront(shown: TabState, index: number): TabState {
+  return shown.selected === index
+    ? shown
+    : {
+        selected: index,
+        history: rememberTab(shown.history, shown.selected),
+        built: new Set(shown.built).add(index),
+      };
 }
 
 /** The five-tab shell: one navigation stack per tab, screens kept alive, a history for the back action. */
@@ -89,22 +102,19 @@ export function TabsLayout() {
     setState({ selected: index, history: rememberTab(history, selected), built: new Set(built).add(index) });
   };
 
-  // Another screen asked for a day of the timetable: "Horaires" comes to the front, as if its tab was pressed.
-  useEffect(
-    () =>
-      onScheduleRequest(() =>
-        setState((shown) =>
-          shown.selected === _scheduleTab
-            ? shown
-            : {
-                selected: _scheduleTab,
-                history: rememberTab(shown.history, shown.selected),
-                built: new Set(shown.built).add(_scheduleTab),
-              },
-        ),
-      ),
-    [],
-  );
+  // Another screen asked for a day of the timetable: "Horaires" comes to the front.
+  useEffect(() => onScheduleRequest(() => setState((shown) => _broughtToFront(shown, _scheduleTab))), []);
+
+  // A link (a shortcut, a reminder, an address) asked for "Tickets" or "Horaires", maybe before the shell showed.
+  useEffect(() => {
+    const show = (): void => {
+      const tab = takeTabRequest();
+      if (tab !== undefined)
+        setState((shown) => _broughtToFront(shown, tab === 'tickets' ? _ticketsTab : _scheduleTab));
+    };
+    show();
+    return onLinkRequest(show);
+  }, []);
 
   useEffect(
     () =>

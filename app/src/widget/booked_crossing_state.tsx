@@ -1,5 +1,6 @@
 import { useMemo, type ReactNode } from 'react';
 import type { BookedCrossing, CrossingState, CrossingStateProps, CrossingTimetable } from 'tickets';
+import { matchingTrip } from '../data/booked_deck.ts';
 import type { ConnectionState, NodeRead } from '../data/node_store.ts';
 import { timetablePath } from '../data/timetable_path.ts';
 import { dayTrips, type Trip } from '../data/trip.ts';
@@ -10,7 +11,6 @@ import { useMinuteClock } from '../utils/use_minute_clock.ts';
 import { deckState } from './deck_state.ts';
 import { noticeLine } from './offline_notice.tsx';
 
-const MS_PER_MINUTE = 60_000;
 const ROUTES: ReadonlySet<string> = new Set(['PPT', 'MOZ']);
 
 /**
@@ -25,12 +25,6 @@ function _shownDay(
   if (!read.stored) return { trips: read.data, notice: undefined };
   if (connection !== 'offline') return undefined;
   return { trips: read.data, notice: noticeLine('horaires', read.knownCurrentAt) };
-}
-
-/** The trip of the day's node that leaves in the booking's minute. */
-export function matchingTrip(trips: readonly Trip[], start: number): Trip | undefined {
-  const minute = Math.floor(start / MS_PER_MINUTE);
-  return trips.find((trip) => Math.floor(trip.dateBegin / MS_PER_MINUTE) === minute);
 }
 
 // The same node as the timetable's list of that day and direction, so that the store holds one listen and

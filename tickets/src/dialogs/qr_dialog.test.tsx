@@ -1,9 +1,9 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { FakeLifecycle, FakeScreen, FakeTicketController } from '../testing/fake_platform.ts';
+import { FakeLifecycle, FakeReminders, FakeScreen, FakeTicketController } from '../testing/fake_platform.ts';
 import { TestDialogHost } from '../testing/test_dialog_host.tsx';
-import { makeTicket } from '../testing/tickets.ts';
+import { at, booking, makeTicket, MOZ, PPT } from '../testing/tickets.ts';
 import { useDialogHost, type DialogHost } from './dialog_host.ts';
 import { displayQrDialog } from './qr_dialog.tsx';
 
@@ -16,6 +16,7 @@ async function openDialogFor(
   index: number,
   screenFake = new FakeScreen(),
   lifecycle = new FakeLifecycle(),
+  reminders = new FakeReminders(),
 ): Promise<void> {
   let host: DialogHost | undefined;
   function Capture() {
@@ -33,6 +34,7 @@ async function openDialogFor(
     screenBrightness: screenFake,
     log: screenFake,
     lifecycle,
+    reminders,
   });
   await screen.findByRole('button', { name: /Supprimer/ });
 }
@@ -93,5 +95,110 @@ describe('the bookings dialog over the QR dialog', () => {
     await user.click(within(bookings).getByRole('button', { name: 'Fermer' }));
     expect(await screen.findByRole('img', { name: 'qr code' })).toBeVisible();
     expect(screen.getByRole('button', { name: /Voir mes réservations/ })).toHaveFocus();
+  });
+});
+
+describe('reminders in the QR dialog and the bookings dialog', () => {
+  const soon = (hours: number) => at(new Date(Date.now() + hours * 3_600_000).toISOString());
+  const roundTrip = makeTicket({
+    id: 5,
+    ref: 'ORV5005',
+    expirationDate: soon(48),
+    bookingTripStartDate: soon(-1),
+    bookingOriginPort: PPT,
+    bookingDestinationPort: MOZ,
+    returnBookingTripStartDate: soon(3),
+    returnBookingOriginPort: MOZ,
+    returnBookingDestinationPort: PPT,
+  });
+
+  async function open(ticket = roundTrip, reminders = new FakeReminders()) {
+    const controller = new FakeTicketController();
+    controller.list = [ticket];
+    await openDialogFor(controller, 0, new FakeScreen(), new FakeLifecycle(), reminders);
+    return reminders;
+  }
+
+  it('offers "Me rappeler" for the coming return only, 30 minutes before by default, then 15 or 60', async () => {
+    const reminders = await open();
+    const user = userEvent.setup();
+    expect(await screen.findAllByRole('button', { name: 'Me rappeler' })).toHaveLength(1);
+    await user.click(screen.getByRole('button', { name: 'Me rappeler' }));
+    expect(await screen.findByText('Rappel 30 min avant le départ')).toBeTruthy();
+    await user.selectOptions(
+      screen.getByRole('combobox', { name: 'Combien de temps avant le départ' }),
+      '15',
+    );
+    await user.click(await screen.findByRole('button', { name: /Annuler le rappel/ }));
+    expect(reminders.calls).toEqual(['set retour 30', 'set retour 15', 'clear retour']);
+    expect(await screen.findByRole('button', { name: 'Me rappeler' })).toBeTruthy();
+  });
+
+  it.each([
+    { reach: 'page' as const, calendar: 1, line: 1 },
+    { reach: 'device' as const, calendar: 0, line: 0 },
+  ])(
+    'on a $reach platform, shows the calendar and the line on what rings $calendar time(s)',
+    async ({ reach, calendar, line }) => {
+      const reminders = new FakeReminders();
+      reminders.reach = reach;
+      reminders.leads.set('5/retour', 60);
+      await open(roundTrip, reminders);
+      expect(await screen.findByText('Rappel 1 h avant le départ')).toBeTruthy();
+      expect(screen.queryAllByRole('button', { name: 'Ajouter à mon agenda' })).toHaveLength(calendar);
+      expect(screen.queryAllByText(/ne sonne que si l'app est ouverte/)).toHaveLength(line);
+      if (calendar === 1) {
+        const user = userEvent.setup();
+        await user.click(screen.getByRole('button', { name: 'Ajouter à mon agenda' }));
+        await user.click(screen.getByRole('button', { name: /Annuler le rappel/ }));
+        // Without a reminder the calendar is still offered, with the default lead.
+        await user.click(await screen.findByRole('button', { name: 'Ajouter à mon agenda' }));
+        expect(reminders.calls).toEqual(['calendar retour 60', 'clear retour', 'calendar retour 30']);
+      }
+    },
+  );
+
+  it('says why a reminder was not kept', async () => {
+    const reminders = new FakeReminders();
+    reminders.outcome = { kept: false, message: 'Les notifications sont refusées.' };
+    await open(roundTrip, reminders);
+    await userEvent.setup().click(await screen.findByRole('button', { name: 'Me rappeler' }));
+    expect((await screen.findByRole('status')).textContent).toBe('Les notifications sont refusées.');
+    expect(screen.getByRole('button', { name: 'Me rappeler' })).toBeTruthy();
+  });
+
+  it('offers none on a ticket whose crossings are all gone', async () => {
+    await open(
+      makeTicket({
+        id: 6,
+        bookingTripStartDate: soon(-2),
+        bookingOriginPort: PPT,
+        bookingDestinationPort: MOZ,
+      }),
+    );
+    expect(screen.queryByRole('button', { name: 'Me rappeler' })).toBeNull();
+  });
+
+  it('offers one reminder per coming crossing of a pass, in the bookings dialog too', async () => {
+    const pass = makeTicket({
+      id: 8,
+      ticketUsage: 3,
+      expirationDate: soon(72),
+      bookingList: [
+        booking(soon(-5).toIso()),
+        booking(soon(5).toIso(), PPT, MOZ, 'Adulte'),
+        booking(soon(5).toIso(), PPT, MOZ, 'Voiture'),
+        booking(soon(30).toIso(), MOZ, PPT),
+      ],
+    });
+    await open(pass);
+    const user = userEvent.setup();
+    // The QR dialog's next crossing.
+    expect(await screen.findAllByRole('button', { name: 'Me rappeler' })).toHaveLength(1);
+    await user.click(screen.getByRole('button', { name: /Voir mes réservations/ }));
+    const bookings = await screen.findByRole('dialog', { name: 'Mes réservations' });
+    const coming = within(bookings).getByRole('region', { name: 'À venir' });
+    expect(await within(coming).findAllByRole('button', { name: 'Me rappeler' })).toHaveLength(2);
+    expect(within(bookings).getByRole('region', { name: 'Passées' }).querySelector('button')).toBeNull();
   });
 });

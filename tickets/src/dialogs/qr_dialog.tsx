@@ -6,13 +6,17 @@ import { DateTime } from '../models/date_time.ts';
 import type { Port } from '../models/port.ts';
 import type { Ticket } from '../models/ticket.ts';
 import { fmt, fmtDate } from '../utils/date_format.ts';
+import { comingLegs, legOf, OUTBOUND_LEG, RETURN_LEG, type CrossingLeg } from '../utils/crossing_legs.ts';
 import { getNextBooking } from '../utils/next_booking.ts';
+import { REMINDER_TEXTS } from '../utils/reminder_texts.ts';
 import { shortReference, ticketTitle } from '../utils/ticket_summary.ts';
 import { showBookingsDialog } from './bookings_dialog.tsx';
 import { startBoardingMode, type BoardingPlatform } from './boarding_mode.ts';
 import type { DialogHost } from './dialog_host.ts';
 import { encodeQr, QrCodeImage, type QrMatrix } from './qr_code_image.tsx';
 import { Icon } from '../widgets/icon.tsx';
+import { ReminderControl, ReminderReach } from '../widgets/reminder_control.tsx';
+import type { WalletPlatform } from '../platform/wallet_platform.ts';
 import './dialogs.css';
 
 /**
@@ -46,12 +50,17 @@ function crossing(
   return <p className="wallet-dialog__line">{`${label}${fmt(start)}${route}`}</p>;
 }
 
+/** What the QR dialog needs of the platform: boarding mode and the crossings' reminders. */
+export type QrDialogPlatform = BoardingPlatform & Pick<WalletPlatform, 'reminders'>;
+
 interface QrDialogProps {
   ticket: Ticket;
   next: Booking | undefined;
   expired: boolean;
+  /** The crossings still to come, worked out as the dialog opened. */
+  legs: readonly CrossingLeg[];
   matrix: QrMatrix;
-  platform: BoardingPlatform;
+  platform: QrDialogPlatform;
   onShowBookings: () => Promise<void>;
   onDelete: () => void;
   onClose: () => void;
@@ -66,12 +75,23 @@ function QrDialog({
   ticket,
   next,
   expired,
+  legs,
   matrix,
   platform,
   onShowBookings,
   onDelete,
   onClose,
 }: QrDialogProps) {
+  const reminder = (leg: string | undefined, start: Ticket['bookingTripStartDate']) =>
+    leg !== undefined &&
+    legs.some((coming) => coming.leg === leg) && (
+      <ReminderControl
+        ticket={ticket}
+        leg={leg}
+        label={REMINDER_TEXTS.controlsOf(fmt(start))}
+        reminders={platform.reminders}
+      />
+    );
   const remaining = ticket.totalRemainingEntries;
   // The bookings dialog covers this one: nothing of it shows until that closes, and then the button that opened
   // it has the focus again.
@@ -107,6 +127,8 @@ function QrDialog({
               ? 'Aucun départ à venir'
               : `Prochain départ : ${fmt(next.bookingTripStartDate)} (${next.bookingOriginPort.name} → ${next.bookingDestinationPort.name})`}
           </p>
+          {next !== undefined &&
+            reminder(legs.find(({ booking }) => booking === next)?.leg, next.bookingTripStartDate)}
           <button
             ref={showBookings}
             type="button"
@@ -126,6 +148,7 @@ function QrDialog({
             ticket.bookingOriginPort,
             ticket.bookingDestinationPort,
           )}
+          {reminder(OUTBOUND_LEG, ticket.bookingTripStartDate)}
           {crossing(
             'Retour : ',
             ticket.returnBookingTripStartDate,
@@ -133,12 +156,14 @@ function QrDialog({
             ticket.returnBookingOriginPort,
             ticket.returnBookingDestinationPort,
           )}
+          {reminder(RETURN_LEG, ticket.returnBookingTripStartDate)}
           {expiryLine(ticket, expired, fmtDate(ticket.expirationDate))}
           <p className="wallet-dialog__line wallet-qr__remaining">
             Nombre de passages restants : <strong className={countClass(remaining)}>{remaining}</strong>
           </p>
         </div>
       )}
+      {legs.length > 0 && <ReminderReach reminders={platform.reminders} />}
       <div className="wallet-qr__actions">
         <button type="button" className="wallet-qr__delete" onClick={onDelete}>
           <Icon icon={trash} />
@@ -163,20 +188,24 @@ export async function displayQrDialog(
   ticket: Ticket,
   index: number,
   controller: TicketController,
-  platform: BoardingPlatform,
+  platform: QrDialogPlatform,
 ): Promise<void> {
-  const next = getNextBooking(ticket);
-  const expired = !ticket.expirationDate.isAfter(DateTime.now());
+  const now = DateTime.now();
+  const next = getNextBooking(ticket, now);
+  const legs = comingLegs(ticket, now);
+  const nextLeg = next === undefined ? undefined : legOf(legs, next);
+  const expired = !ticket.expirationDate.isAfter(now);
   const matrix = await encodeQr(ticket.ref);
   await host.show(
     (close) => (
       <QrDialog
         ticket={ticket}
-        next={next}
+        next={nextLeg?.booking ?? next}
         expired={expired}
+        legs={legs}
         matrix={matrix}
         platform={platform}
-        onShowBookings={() => showBookingsDialog(host, ticket)}
+        onShowBookings={() => showBookingsDialog(host, ticket, platform.reminders)}
         onDelete={() => {
           const current = currentTicketIndex(controller.ticketList, ticket, index);
           if (current !== undefined) controller.removeTicket(current);

@@ -1,6 +1,7 @@
 import { createContext, useContext } from 'react';
 import type { AppLifecycle } from './app_lifecycle.ts';
 import type { BarcodeScanner } from './barcode_scanner.ts';
+import type { CrossingReminders } from './crossing_reminders.ts';
 import type { FilePicker } from './file_picker.ts';
 import type { ImageBarcodeReader } from './image_barcode_reader.ts';
 import type { KeepAwake } from './keep_awake.ts';
@@ -18,6 +19,7 @@ export interface WalletPlatform {
   readonly lifecycle: AppLifecycle;
   readonly keepAwake: KeepAwake;
   readonly screenBrightness: ScreenBrightness;
+  readonly reminders: CrossingReminders;
   readonly log: WalletLog;
 }
 

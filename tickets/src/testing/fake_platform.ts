@@ -3,6 +3,7 @@ import type { Ticket } from '../models/ticket.ts';
 import type { AppLifecycle, AppLifecycleState } from '../platform/app_lifecycle.ts';
 import type { BarcodeDetection } from '../platform/barcode.ts';
 import type { BarcodeScanner } from '../platform/barcode_scanner.ts';
+import type { CrossingReminders, ReminderLead, ReminderOutcome } from '../platform/crossing_reminders.ts';
 import type { FilePicker, PickedFile } from '../platform/file_picker.ts';
 import type { ImageBarcodeReader } from '../platform/image_barcode_reader.ts';
 import type { KeepAwake } from '../platform/keep_awake.ts';
@@ -149,11 +150,45 @@ export class FakeScreen implements KeepAwake, ScreenBrightness, WalletLog {
   }
 }
 
+/** Reminders kept in a map by ticket id and leg; each call is recorded, and `outcome` is what `set` answers. */
+export class FakeReminders implements CrossingReminders {
+  reach: 'device' | 'page' = 'device';
+  outcome: ReminderOutcome = { kept: true };
+  readonly leads = new Map<string, ReminderLead>();
+  readonly calls: string[] = [];
+
+  private static _key(ticket: Ticket, leg: string): string {
+    return `${String(ticket.id)}/${leg}`;
+  }
+
+  leadOf(ticket: Ticket, leg: string): Promise<ReminderLead | undefined> {
+    return Promise.resolve(this.leads.get(FakeReminders._key(ticket, leg)));
+  }
+
+  set(ticket: Ticket, leg: string, lead: ReminderLead): Promise<ReminderOutcome> {
+    this.calls.push(`set ${leg} ${lead}`);
+    if (this.outcome.kept) this.leads.set(FakeReminders._key(ticket, leg), lead);
+    return Promise.resolve(this.outcome);
+  }
+
+  clear(ticket: Ticket, leg: string): Promise<void> {
+    this.calls.push(`clear ${leg}`);
+    this.leads.delete(FakeReminders._key(ticket, leg));
+    return Promise.resolve();
+  }
+
+  addToCalendar(_ticket: Ticket, leg: string, lead: ReminderLead): Promise<void> {
+    this.calls.push(`calendar ${leg} ${lead}`);
+    return Promise.resolve();
+  }
+}
+
 export function fakePlatform(
   scanner: FakeScanner,
   files: FakeFiles,
   lifecycle: FakeLifecycle,
   screen: FakeScreen = new FakeScreen(),
+  reminders: FakeReminders = new FakeReminders(),
 ): WalletPlatform {
   return {
     createBarcodeScanner: () => scanner,
@@ -163,6 +198,7 @@ export function fakePlatform(
     lifecycle,
     keepAwake: screen,
     screenBrightness: screen,
+    reminders,
     log: screen,
   };
 }

@@ -2,9 +2,11 @@
 export {
   FakeFiles,
   FakeLifecycle,
+  FakeReminders,
   FakeScanner,
   FakeScreen,
   FakeTicketController,
   fakePlatform,
   pickedFile,
 } from './fake_platform.ts';
+export { at, booking, makeTicket, MOZ, PPT } from './tickets.ts';

@@ -1,17 +1,77 @@
-import type { OfflineAppAdapter } from './index-types.ts';
+import { ON_DEMAND_CACHE, ON_DEMAND_LIST, type OfflineAppAdapter } from './index-types.ts';
 
 // Written by the build (vite-plugin-pwa) at the site's root; none exists in development.
 const WORKER_URL = `${import.meta.env.BASE_URL}sw.js`;
+// Time given to the first screen's own work before the background fetch starts anyway.
+const IDLE_TIMEOUT_MS = 10_000;
+
+function savesData(): boolean {
+  const { connection } = navigator as Navigator & { connection?: { saveData?: boolean } };
+  return connection?.saveData === true;
+}
+
+function whenIdle(run: () => void): void {
+  if ('requestIdleCallback' in window) requestIdleCallback(run, { timeout: IDLE_TIMEOUT_MS });
+  else setTimeout(run, 0);
+}
+
+/** The list of on-demand files of the version that serves this page, each an address of this site. */
+async function onDemandUrls(): Promise<string[]> {
+  const response = await fetch(`${import.meta.env.BASE_URL}${ON_DEMAND_LIST}`, { cache: 'no-cache' });
+  if (!response.ok) throw new Error(`${ON_DEMAND_LIST}: HTTP ${response.status}`);
+  const list: unknown = await response.json();
+  if (!Array.isArray(list)) throw new Error(`${ON_DEMAND_LIST}: not a list`);
+  return list.filter(
+    (url): url is string => typeof url === 'string' && new URL(url, location.href).origin === location.origin,
+  );
+}
+
+// Every script the cache holds is on-demand code (the rest is precached), so one this version does not list is a
+// former version's.
+const ON_DEMAND_CODE = /\.(m?js|wasm)$/;
+
+// One file after the other, those not yet stored: the worker answers from this cache when they are asked for.
+async function storeOnDemandFiles(): Promise<void> {
+  const urls = await onDemandUrls();
+  const cache = await caches.open(ON_DEMAND_CACHE);
+  // Stored by the worker on first use, a file may vary on the Origin its module request sent.
+  for (const url of urls)
+    if ((await cache.match(url, { ignoreVary: true })) === undefined) await cache.add(url);
+  const listed = new Set(urls.map((url) => new URL(url, location.href).pathname));
+  for (const request of await cache.keys()) {
+    const { pathname } = new URL(request.url);
+    if (ON_DEMAND_CODE.test(pathname) && !listed.has(pathname)) await cache.delete(request);
+  }
+}
+
+function fetchOnDemandFiles(): void {
+  if (savesData()) return;
+  if (!navigator.onLine) {
+    window.addEventListener('online', () => whenIdle(fetchOnDemandFiles), { once: true });
+    return;
+  }
+  storeOnDemandFiles().catch((error: unknown) => {
+    console.log(`On-demand files not stored: ${String(error)}`);
+    // Cut off half-way: the rest waits for the network's return.
+    window.addEventListener('online', () => whenIdle(fetchOnDemandFiles), { once: true });
+  });
+}
 
 function register(): void {
   navigator.serviceWorker
     .register(WORKER_URL, { scope: import.meta.env.BASE_URL })
-    .catch((error: unknown) => console.log(`Service worker not registered: ${String(error)}`));
+    .then(() => navigator.serviceWorker.ready)
+    .then(
+      () => whenIdle(fetchOnDemandFiles),
+      (error: unknown) => console.log(`Service worker not registered: ${String(error)}`),
+    );
 }
 
 /**
  * Registered after the page's load, so that the worker's first download of the app does not compete with the
- * first screen. A new version found there waits until every window of the old one is closed.
+ * first screen. A new version found there waits until every window of the old one is closed. Once the worker is
+ * ready and the app idle, the files that only a file import or the camera needs are stored too, so that those
+ * work offline after the first start.
  */
 export const webOfflineApp = {
   keepOffline() {

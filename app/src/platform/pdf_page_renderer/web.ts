@@ -1,19 +1,17 @@
 import type * as PdfJs from 'pdfjs-dist';
 import type { PDFDocumentProxy } from 'pdfjs-dist';
 import type { PdfDocument, PdfPageRenderer } from 'tickets';
-
-let _pdfjs: Promise<typeof PdfJs> | undefined;
+import { loadOnce } from '../../utils/load_once.ts';
 
 // pdf.js and its worker ship with the app and load on the first PDF.
-function loadPdfJs(): Promise<typeof PdfJs> {
-  _pdfjs ??= Promise.all([import('pdfjs-dist'), import('pdfjs-dist/build/pdf.worker.min.mjs?url')]).then(
-    ([pdfjs, { default: workerUrl }]) => {
-      pdfjs.GlobalWorkerOptions.workerSrc = workerUrl;
-      return pdfjs;
-    },
-  );
-  return _pdfjs;
-}
+const loadPdfJs = loadOnce(async (): Promise<typeof PdfJs> => {
+  const [pdfjs, { default: workerUrl }] = await Promise.all([
+    import('pdfjs-dist'),
+    import('pdfjs-dist/build/pdf.worker.min.mjs?url'),
+  ]);
+  pdfjs.GlobalWorkerOptions.workerSrc = workerUrl;
+  return pdfjs;
+});
 
 function jpeg(canvas: HTMLCanvasElement): Promise<Uint8Array<ArrayBuffer> | undefined> {
   return new Promise((resolve, reject) => {

@@ -1,9 +1,10 @@
-// Test support: sequences of store calls, run against TicketBox and checked against a plain Map. Used by the
-// unit tests (fake-indexeddb) and by an end-to-end test that runs the same sequences in Chromium's IndexedDB.
+// Sequences of store calls, run against TicketBox and checked against a plain Map. Used by the unit tests
+// (fake-indexeddb) and by an end-to-end test that runs the same sequences in Chromium's IndexedDB.
 import { wrap } from 'idb';
 import type { Ticket } from 'tickets/models';
-import { TicketDto } from './dto/ticket_dto.ts';
-import { TicketBox } from './ticketbox.ts';
+import { TicketDto } from '../data/dto/ticket_dto.ts';
+import { TicketBox } from '../data/ticketbox.ts';
+import { DATABASE_NAME, DATABASE_VERSION } from '../data/ticketbox_schema.ts';
 
 /** One step: a store call in a tab (each tab its own connection), or a wait for an earlier call. */
 export type Step =
@@ -80,7 +81,10 @@ export function generatedSequences(seed: number, count: number, tabs: number): S
   });
 }
 
-/** The stored ticket of the model: its version is its count of entries left. */
+/**
+ * The stored ticket of the model: its version is its count of entries left, and its first name, which only its
+ * kept reply holds.
+ */
 function modelTicket(id: number, version: number): Ticket {
   return TicketDto.fromJson({
     id,
@@ -88,10 +92,18 @@ function modelTicket(id: number, version: number): Ticket {
     status: 1,
     expirationDate: '2025-04-01',
     ticketTypeInfo: 'Passager',
+    firstname: `v${version}`,
     ticketCategory: 0,
     ticketUsage: 1,
     totalRemainingEntries: version,
   }).toPkg();
+}
+
+// Each ticket read with its kept reply: a reply out of step with its ticket shows as a wrong version.
+async function readTickets(box: TicketBox): Promise<string> {
+  const { tickets } = await box.readWallet();
+  const inStep = tickets.every((ticket) => ticket.firstname === `v${ticket.totalRemainingEntries}`);
+  return inStep ? listedText(tickets) : `out of step: ${tickets.map((t) => t.firstname ?? '-').join(',')}`;
 }
 
 const stateText = (state: ReadonlyMap<number, number>): string =>
@@ -107,7 +119,7 @@ const listedText = (tickets: readonly Ticket[]): string =>
 export async function openTabs(factory: IDBFactory, count: number): Promise<TicketBox[]> {
   const boxes = [await TicketBox.create(factory)];
   while (boxes.length < count) {
-    const db = await wrap(factory.open('tbx-kelmara', 1));
+    const db = await wrap(factory.open(DATABASE_NAME, DATABASE_VERSION));
     if (db === undefined) throw new Error('Could not open the store again');
     boxes.push(new TicketBox(db));
   }
@@ -145,14 +157,11 @@ export async function checkSequence(
     const index = calls.length;
     if (step.op === 'getAll') {
       calls.push(
-        box(step.tab)
-          .getAll()
-          .then((tickets) => {
-            const read = listedText(tickets);
-            const allowed = states.slice(index);
-            if (!allowed.includes(read))
-              problems.push(`call #${index} read ${read}, expected one of ${allowed.join(' | ')}`);
-          }),
+        readTickets(box(step.tab)).then((read) => {
+          const allowed = states.slice(index);
+          if (!allowed.includes(read))
+            problems.push(`call #${index} read ${read}, expected one of ${allowed.join(' | ')}`);
+        }),
       );
     } else if (step.op === 'put') {
       model.set(step.id, step.version);
@@ -168,7 +177,7 @@ export async function checkSequence(
     if (result.status === 'rejected') problems.push(`call #${index} failed: ${String(result.reason)}`);
   });
   for (const [tab, tabBox] of boxes.entries()) {
-    const read = listedText(await tabBox.getAll());
+    const read = await readTickets(tabBox);
     if (read !== stateText(model))
       problems.push(`tab ${tab} ends with ${read}, expected ${stateText(model)}`);
   }

@@ -4,7 +4,8 @@ import { dayNode, tahitiInstant, tahitiToday } from '../backend/src/tahiti_calen
 
 /**
  * The demo day ends at 19:30; a crossing arriving at 23:59 each way keeps a card on the home tab
- * whatever the hour the bench runs.
+ * whatever the hour the bench runs, and its lists on today's node alone (after the day's last arrival they
+ * follow the next day's too).
  */
 export async function addLateCrossings(backend: Backend): Promise<void> {
   const today = tahitiToday();

@@ -35,7 +35,8 @@ export function budgetRatio(ratio: number): string {
 
 function format(value: number, unit: Unit): string {
   if (!Number.isFinite(value)) return '-';
-  if (unit === 'count') return String(Math.round(value));
+  // A count per unit of work (transactions per put) is shown to the hundredth.
+  if (unit === 'count') return Number.isInteger(value) ? String(value) : value.toFixed(2);
   return value.toFixed(value < 10 ? 2 : 1);
 }
 

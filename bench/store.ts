@@ -9,12 +9,16 @@ interface StoreTiming {
   putMs: number;
   getAllMs: number;
   count: number;
+  transactions: number;
+  writeTransactions: number;
 }
 
 /** The wallet's store in Chromium's IndexedDB: 1000 `put` one after the other, then one `getAll`. */
 export async function measureStore(bench: BenchContext): Promise<MeasureResult> {
   const put: number[] = [];
   const getAll: number[] = [];
+  const perPut: number[] = [];
+  const writesPerPut: number[] = [];
   const refs = generatedRefs(TICKETS);
   for (let run = 0; run < bench.runs; run += 1) {
     const phone = await openPhone(bench.browser, bench.baseURL);
@@ -28,6 +32,8 @@ export async function measureStore(bench: BenchContext): Promise<MeasureResult> 
       if (timing.count !== TICKETS)
         throw new Error(`getAll gave ${timing.count} tickets instead of ${TICKETS}`);
       put.push(timing.putMs);
+      perPut.push(timing.transactions / TICKETS);
+      writesPerPut.push(timing.writeTransactions / TICKETS);
       getAll.push(timing.getAllMs);
     } finally {
       await phone.close();
@@ -35,7 +41,13 @@ export async function measureStore(bench: BenchContext): Promise<MeasureResult> 
   }
   return {
     figures: [
-      { label: `store: ${TICKETS} × put, one by one`, unit: 'ms', samples: put, baseline: BASELINE_PAGE },
+      { label: `${TICKETS} store puts one by one`, unit: 'ms', samples: put, baseline: BASELINE_PAGE },
+      { label: `${TICKETS} store puts one by one: transactions per put`, unit: 'count', samples: perPut },
+      {
+        label: `${TICKETS} store puts one by one: write transactions per put`,
+        unit: 'count',
+        samples: writesPerPut,
+      },
       { label: `store: getAll of ${TICKETS}`, unit: 'ms', samples: getAll, baseline: BASELINE_PAGE },
     ],
     budgets: [],

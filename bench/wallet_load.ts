@@ -7,7 +7,7 @@ import { openHome, settle, storeTickets } from './wallet_steps.ts';
 
 const STORED = 50;
 const REPLY_DELAY_MS = 200;
-const RATIO_BUDGET = 1.5;
+const RATIO_BUDGET = 1.1;
 const TICKET_PATH = '/v1/ticket/';
 
 /** `refs` requested at once from the page with bare fetch, each body read, as the app's client does. */
@@ -122,13 +122,16 @@ function loadFigures(name: string, runs: readonly LoadRun[], baseline: string): 
 function figures(
   protocol: string,
   runs: readonly BaselineRun[],
-): { figures: Figure[]; oneMedian: number; ratio: number; bareRatio: number } {
+): { figures: Figure[]; oneMedian: number; ratio: number; bareRatio: number; overBare: number } {
   const one = oneRequest(protocol);
   const oneMedian = median(runs.map((run) => run.one));
+  const bareMedian = median(runs.map((run) => run.atOnce));
+  const loadMedian = median(runs.map((run) => run.load));
   return {
     oneMedian,
-    ratio: median(runs.map((run) => run.load)) / oneMedian,
-    bareRatio: median(runs.map((run) => run.atOnce)) / oneMedian,
+    ratio: loadMedian / oneMedian,
+    bareRatio: bareMedian / oneMedian,
+    overBare: loadMedian / bareMedian,
     figures: [
       { label: one, unit: 'ms', samples: runs.map((run) => run.one), baseline: one },
       {
@@ -172,10 +175,10 @@ export async function measureWalletLoad(bench: BenchContext): Promise<MeasureRes
     ],
     budgets: [
       {
-        label: `wallet full load at most ${RATIO_BUDGET}× one request (HTTP/2, the requests run at once)`,
-        pass: overHttp2.ratio <= RATIO_BUDGET && allRequested,
-        // The bare requests are the floor no app goes under: on a busy host they alone come near the budget.
-        detail: `${budgetRatio(overHttp2.ratio)} (bare requests: ${budgetRatio(overHttp2.bareRatio)}; each ticket changed: ${budgetRatio(changedRatio)}; HTTP/1.1: ${budgetRatio(overHttp1.ratio)}), ${allRequested ? `${STORED} requests per load` : 'not every load made one request per stored ticket'}`,
+        label: `wallet full load at most ${RATIO_BUDGET}× the ${STORED} bare requests of the same run (HTTP/2, the requests run at once)`,
+        pass: overHttp2.overBare <= RATIO_BUDGET && allRequested,
+        // The bare requests are the browser's own floor, which moves with the host: the budget is what the app adds.
+        detail: `${budgetRatio(overHttp2.overBare)} (to one request, as information: the load ${budgetRatio(overHttp2.ratio)}, the bare requests ${budgetRatio(overHttp2.bareRatio)}, each ticket changed ${budgetRatio(changedRatio)}, HTTP/1.1 ${budgetRatio(overHttp1.ratio)}), ${allRequested ? `${STORED} requests per load` : 'not every load made one request per stored ticket'}`,
       },
     ],
   };

@@ -4,7 +4,7 @@ import { APP_LOCALE } from '../app/src/config/locale.ts';
 import { expectNoSeriousViolations } from './support/axe.ts';
 import { expect, test } from './support/fixtures.ts';
 import { linkToBackend } from './support/network_cut.ts';
-import { dayPath, departure, tahitiToday } from './timetable_support.ts';
+import { addDays, dayPath, departure, tahitiToday } from './timetable_support.ts';
 
 /** Contrast ratio of an element's text colour with the first opaque background behind it. */
 async function contrastOf(element: Locator): Promise<number> {
@@ -214,12 +214,14 @@ interface TextCheck {
 }
 
 // A time ("08:30", "9h05"), a price ("XPF"), a line of a ticket, a crossing's deck state or countdown, or a
-// day or weekday of the calendar.
+// day or weekday of the calendar, a coming day's name.
 const HOLDS_TIME_PRICE_OR_TICKET = [
   '\\d{1,2}[:h]\\d{2}|XPF|ref: |Ref : |Départ : |Retour : |Expire : |Expiré le |passages restants',
   '^(Expirés|Ticket supprimé|Annuler|OK)$|^\\(\\d+\\)$|^Aucun ticket pour|^Recherche de votre ticket|^Votre ticket n',
+  '^En attente du réseau$|^Pas de réseau',
   '^(Disponible|Complet|Statut inconnu)$|^départ dans \\d+ min$|^parti$',
   '^\\d{1,2}$|^(lun|mar|mer|jeu|ven|sam|dim)\\.$',
+  '^Demain$|^(Lundi|Mardi|Mercredi|Jeudi|Vendredi|Samedi|Dimanche) \\d{1,2}(er)? [a-zéû]+$',
   "^(Me rappeler|Annuler le rappel|Ajouter à mon agenda|Combien de temps avant le départ)$|^Rappel |l'app est ouverte",
 ].join('|');
 
@@ -317,6 +319,53 @@ test.describe('axe offline: no serious or critical violation', () => {
     await expectNoSeriousViolations(page);
   });
 
+  test('on the pending row and the messages of a missing network, at 360 px, at 100 % and 200 % text', async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 360, height: 740 });
+    const link = await linkToBackend(page);
+    await page.goto('/');
+    const wallet = await openTab(page, 'Tickets');
+    await addTicket(page, 'ORV1001');
+    await expect(wallet.getByRole('listitem').filter({ hasText: 'ref: ORV1001' })).toBeVisible();
+    link.cut();
+    await wallet.getByRole('button', { name: 'Mettre à jour' }).click();
+    const later = page.locator('ion-modal').filter({ hasText: /^Pas de réseau : ce ticket sera mis à jour/ });
+    await expect(later.getByRole('button', { name: 'OK' })).toBeVisible();
+    await expectNoSeriousViolations(page);
+    await expectReadableAtDoubleSize(later);
+    await later.getByRole('button', { name: 'OK' }).click();
+
+    await addTicket(page, 'ORV1002');
+    const kept = page.locator('ion-modal').filter({ hasText: /^Pas de réseau : la référence ORV1002/ });
+    await expect(kept.getByRole('button', { name: 'OK' })).toBeVisible();
+    await expectNoSeriousViolations(page);
+    await expectReadableAtDoubleSize(kept);
+    await kept.getByRole('button', { name: 'OK' }).click();
+    await expect(kept).toHaveCount(0);
+
+    const pending = wallet.getByRole('list', { name: 'Tickets en attente du réseau' });
+    await expect(pending.getByText('En attente du réseau')).toBeVisible();
+    await expectNoSeriousViolations(page);
+    await page.evaluate(() => (document.documentElement.style.fontSize = '200%'));
+    await expectNoSeriousViolations(page);
+    // Within the wallet's own width, nothing of the row cut or pushed out, the text doubled.
+    const fit = await pending.evaluate((list) => {
+      const page = list.closest('.tickets-page')!.getBoundingClientRect();
+      const parts = [...list.querySelectorAll('.pending-row, .pending-row__state, .pending-row__cancel')];
+      return parts.map((part) => {
+        const box = part.getBoundingClientRect();
+        return {
+          inside: box.left >= page.left - 1 && box.right <= page.right + 1,
+          whole: part.scrollWidth <= part.clientWidth + 1,
+          size: parseFloat(getComputedStyle(part).fontSize),
+        };
+      });
+    });
+    expect(fit.map(({ inside, whole }) => inside && whole)).toEqual([true, true, true]);
+    expect(fit[1]?.size).toBe(28);
+  });
+
   test('on the screens that say nothing is stored yet', async ({ page }) => {
     const link = await linkToBackend(page);
     link.cut();
@@ -351,7 +400,7 @@ test.describe('offline with the app open, on a 360 px phone: axe and text at 200
     await expect(wallet.getByRole('button', { name: 'Complet départ dans 25 min' })).toBeVisible();
     for (const tab of ['Tarifs', 'Informations', 'Horaires']) await openTab(page, tab);
 
-    link.drop();
+    link.cut();
     const rowNotice = wallet.getByRole('button', {
       name: /^Complet départ dans \d+ min Hors ligne · horaires du /,
     });
@@ -457,6 +506,41 @@ test.describe('text at 200 %', () => {
     const bookings = dialogNamed(app, 'Mes réservations');
     await expect(bookings.getByText('À venir')).toBeVisible();
     await expectReadableAtDoubleSize(bookings);
+  });
+});
+
+test.describe("the home tab after the day's last crossing, on a phone 360 px wide", () => {
+  test.use({ viewport: { width: 360, height: 780 } });
+
+  test('has no serious or critical violation at 100 % and 200 % text, and its day names scale unclipped', async ({
+    page,
+    backend,
+  }) => {
+    const now = Date.now();
+    const today = tahitiToday(now);
+    await backend.rest.put(dayPath(today, 'MOZ'), { a: departure('PPT', now - 120 * 60_000, 45) });
+    await backend.rest.put(dayPath(today, 'PPT'), { a: departure('MOZ', now - 90 * 60_000, 40) });
+    // The demo's tomorrow one way; the other way tomorrow is empty, so the day after comes by its name.
+    await backend.rest.remove(dayPath(addDays(today, 1), 'PPT'));
+    await page.goto('/');
+    const home = page.getByRole('tabpanel', { name: 'Accueil' });
+    const toMoorea = home.getByRole('region', { name: 'Départs de PAPEETE vers MOOREA' });
+    const toPapeete = home.getByRole('region', { name: 'Départs de MOOREA vers PAPEETE' });
+    await expect(toMoorea.getByRole('heading', { name: 'Demain', exact: true })).toBeVisible();
+    await expect(toPapeete.getByRole('heading', { level: 4 })).toHaveText(
+      /^(Lundi|Mardi|Mercredi|Jeudi|Vendredi|Samedi|Dimanche) \d{1,2}(er)? [a-zéû]+$/,
+    );
+    await expect(home.getByRole('listitem')).not.toHaveCount(0);
+    await expectNoSeriousViolations(page);
+
+    await page.evaluate(() => {
+      document.documentElement.style.fontSize = '200%';
+    });
+    await expectNoSeriousViolations(page);
+    await page.evaluate(() => {
+      document.documentElement.style.fontSize = '';
+    });
+    await expectReadableAtDoubleSize(home);
   });
 });
 

@@ -8,6 +8,7 @@ import {
   dayList,
   dayPath,
   departure,
+  keepHomeOnToday,
   tahitiToday,
 } from './timetable_support.ts';
 import { tahitiInstant } from '../backend/src/tahiti_calendar.ts';
@@ -114,6 +115,7 @@ test.describe("a ticket's next crossing on its row", () => {
     test.skip(start - now > 24 * HOUR, 'too early in the Tahiti day for a crossing tomorrow within a day');
     await backend.rest.put(dayPath(tomorrow, 'MOZ'), { booked: departure('PPT', start, 40, 0) });
     await bookTicketsOn(page, /^ORV50[01]\d$/, start);
+    await keepHomeOnToday(backend.rest, now);
     const app = await openApp(page);
     // The home tab's two lists.
     await expect.poll(() => backend.listenerCount('Calendar')).toBe(2);

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { mondayOf } from '../backend/src/tahiti_calendar.ts';
+import { mondayOf, tahitiInstant } from '../backend/src/tahiti_calendar.ts';
 import { expect, test, type TestBackend } from './support/fixtures.ts';
 import { linkToBackend, storedCopyPaths } from './support/network_cut.ts';
 import { openWallet, rows, typeReference } from './support/wallet_fixtures.ts';
@@ -134,6 +134,33 @@ test.describe('offline', () => {
       notice('horaires des guichets'),
     );
     await expect(contact.getByRole('region', { name: 'Guichet Papeete' }).getByText('Lundi')).toBeVisible();
+  });
+
+  test('in the evening, cut off: tomorrow\'s crossings under "Demain" from the stored copies, with the notice', async ({
+    page,
+    backend,
+  }) => {
+    const now = Date.now();
+    const today = tahitiToday(now);
+    const tomorrow = addDays(today, 1);
+    await backend.rest.put(dayPath(today, 'MOZ'), { a: departure('PPT', now - 120 * MINUTE, 45) });
+    const first = departure('PPT', tahitiInstant(tomorrow, 6, 0), 35, 2);
+    const second = departure('PPT', tahitiInstant(tomorrow, 8, 30), 40);
+    await backend.rest.put(dayPath(tomorrow, 'MOZ'), { b: second, a: first });
+    const link = await linkToBackend(page);
+    await page.goto('/');
+    const list = dayList(page, 'Accueil', PAPEETE_TO_MOOREA);
+    await expect(list.getByRole('heading', { name: 'Demain', exact: true })).toBeVisible();
+    await expect(list.getByRole('listitem')).toHaveText([cardText(first), cardText(second)]);
+    await expect.poll(() => storedCopyPaths(page)).toContain(dayPath(tomorrow, 'MOZ'));
+
+    link.cut();
+    await page.reload();
+    const home = page.getByRole('tabpanel', { name: 'Accueil' });
+    await expect(home.getByRole('status').getByText(notice('horaires'))).toBeVisible();
+    await expect(list.getByRole('heading', { name: 'Demain', exact: true })).toBeVisible();
+    await expect(list.getByRole('listitem')).toHaveText([cardText(first), cardText(second)]);
+    await expect(list.getByText('Aucun voyage à venir')).toHaveCount(0);
   });
 
   test('sign-in never answers: the first screen shows without it, and the live values replace the copies once it does', async ({

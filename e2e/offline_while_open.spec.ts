@@ -100,7 +100,7 @@ test.describe('the network lost with the app open', () => {
       await expect(notices).toHaveCount(0);
 
       const cutFrom = Date.now();
-      link.drop();
+      link.cut();
       for (const kind of kinds) {
         await expect(
           panel.getByRole('status').getByText(new RegExp(`^Hors ligne · ${kind} du `)),
@@ -131,7 +131,7 @@ test.describe('the network lost with the app open', () => {
     const arrived = (await storedTime(page, today)) ?? 0;
 
     const cutFrom = Date.now();
-    link.drop();
+    link.cut();
     const notice = home.getByRole('status').getByText(/^Hors ligne · horaires du /);
     await expect(notice).toBeVisible({ timeout: NOTICE_WITHIN_MS });
     const shownBefore = await notice.textContent();
@@ -155,7 +155,7 @@ test.describe('the network lost with the app open', () => {
     const schedule = await openTab(page, 'Horaires');
     await expect(schedule.getByRole('region', { name: 'Départs de PAPEETE vers MOOREA' })).toBeVisible();
 
-    link.drop();
+    link.cut();
     const notice = schedule.getByRole('status').getByText(/^Hors ligne · horaires du /);
     await expect(notice).toBeVisible({ timeout: NOTICE_WITHIN_MS });
     await pickDay(schedule, tomorrow);
@@ -183,7 +183,7 @@ test.describe("the ticket row's crossing line offline", () => {
       .getByRole('button', { name: /^Complet / });
     await expect(line).toHaveAccessibleName('Complet départ dans 25 min');
 
-    link.drop();
+    link.cut();
     const offline = new RegExp(
       `^Complet départ dans 2[45] min Hors ligne · horaires du ${tahitiTime(now).slice(0, 8)}`,
     );

@@ -7,6 +7,7 @@ import {
   cardText,
   dayList,
   dayPath,
+  keepHomeOnToday,
   tahitiToday,
   type TahitiDay,
 } from './timetable_support.ts';
@@ -62,6 +63,7 @@ test.describe('timetable tab', () => {
     app,
     backend,
   }) => {
+    await keepHomeOnToday(backend.rest);
     const schedule = await openSchedule(app);
     const today = tahitiToday();
     // Another day of the week on show: Monday, or Tuesday when today is Monday.

@@ -1,7 +1,8 @@
 import { fileURLToPath } from 'node:url';
+import type { Page } from '@playwright/test';
 import { build, type Rollup } from 'vite';
 import { expect, test } from './support/fixtures.ts';
-import { openWallet, rows, typeReference } from './support/wallet_fixtures.ts';
+import { importFile, openWallet, qrPng, rows, typeReference } from './support/wallet_fixtures.ts';
 
 const PAGE_ENTRY = fileURLToPath(new URL('./support/store_sequences_page.ts', import.meta.url));
 const PAGE_PATH = '/store-sequences.html';
@@ -31,7 +32,7 @@ test.describe('ticket store in Chromium', () => {
     await page.waitForFunction(() => 'storeSequences' in window);
     for (const tabs of [1, 2]) {
       const result = await page.evaluate((n) => window.storeSequences.run(n, 60, 18 + n), tabs);
-      expect(result).toEqual({ ran: 66, failures: [] });
+      expect(result).toEqual({ ran: 68, failures: [] });
     }
   });
 
@@ -79,4 +80,57 @@ test.describe('wallet in two tabs', () => {
       await expect(rows(tab).first()).toContainText('ORV1001');
     }
   });
+});
+
+// How long "Supprimer" can be taken back, as the wallet's provider has it.
+const UNDO_DELAY_MS = 6000;
+
+test.describe('the undo delay in two tabs', () => {
+  const ways: [string, (b: Page) => Promise<void>][] = [
+    ['typed', (b) => typeReference(b, 'ORV1001')],
+    ['from a file', async (b) => importFile(b, await qrPng('ORV1001'))],
+    ['with "Mettre à jour"', (b) => rows(b).first().getByRole('button', { name: 'Mettre à jour' }).click()],
+  ];
+
+  for (const [way, addAgain] of ways) {
+    test(`a ticket deleted in one tab and added again ${way} in the other, within the delay, stays`, async ({
+      app,
+      context,
+      backend,
+    }) => {
+      const a = app;
+      await openWallet(a);
+      await typeReference(a, 'ORV1001');
+      await expect(rows(a)).toHaveCount(1);
+      const b = await context.newPage();
+      await b.goto('/');
+      await openWallet(b);
+      await expect(rows(b)).toHaveCount(1);
+      await expect(b.locator('.tickets-page__progress')).toHaveCount(0);
+
+      await rows(a).first().getByRole('button').first().click();
+      await a.locator('ion-modal').getByRole('button', { name: 'Supprimer' }).click();
+      const deletedAt = Date.now();
+      await expect(rows(a)).toHaveCount(0);
+      await expect(a.getByRole('status').filter({ hasText: 'Ticket supprimé' })).toBeVisible();
+
+      const asked = await backend.ticketRequestCount();
+      await addAgain(b);
+      await expect.poll(() => backend.ticketRequestCount()).toBeGreaterThan(asked);
+      expect(Date.now() - deletedAt).toBeLessThan(UNDO_DELAY_MS);
+      // Tab A hears that the ticket was stored again: it lists it, and its undo is over.
+      await expect(rows(a)).toHaveCount(1);
+      await expect(a.getByRole('status').filter({ hasText: 'Ticket supprimé' })).toHaveCount(0);
+
+      // Well past the delay, the ticket is still stored: after a reload, both tabs list it.
+      await a.waitForTimeout(Math.max(0, deletedAt + UNDO_DELAY_MS + 2000 - Date.now()));
+      await expect(rows(b)).toHaveCount(1);
+      for (const tab of [a, b]) {
+        await tab.reload();
+        await openWallet(tab);
+        await expect(rows(tab)).toHaveCount(1);
+        await expect(rows(tab).first()).toContainText('ref: ORV1001');
+      }
+    });
+  }
 });

@@ -1,7 +1,14 @@
 import type { Locator, Page } from '@playwright/test';
 import { APP_LOCALE } from '../app/src/config/locale.ts';
+import type { DatabaseRest } from '../backend/src/database_rest.ts';
 import type { Departure } from '../backend/src/demo_data.ts';
-import { addDays, dayNode, tahitiToday, type TahitiDay } from '../backend/src/tahiti_calendar.ts';
+import {
+  addDays,
+  dayNode,
+  tahitiInstant,
+  tahitiToday,
+  type TahitiDay,
+} from '../backend/src/tahiti_calendar.ts';
 
 export const PAPEETE_TO_MOOREA = 'Départs de PAPEETE vers MOOREA';
 export const MOOREA_TO_PAPEETE = 'Départs de MOOREA vers PAPEETE';
@@ -48,4 +55,20 @@ export function departure(
 
 export function dayList(page: Page, tab: string, heading: string): Locator {
   return page.getByRole('tabpanel', { name: tab }).getByRole('region', { name: heading });
+}
+
+/**
+ * A crossing each way arriving at 23:59 today: at any hour the home tab follows today's two nodes alone, where
+ * after the day's last arrival it would follow the next day's too.
+ */
+export async function keepHomeOnToday(rest: DatabaseRest, now: number = Date.now()): Promise<void> {
+  const today = tahitiToday(now);
+  await Promise.all(
+    (['PPT', 'MOZ'] as const).map((from) =>
+      rest.put(
+        `${dayPath(today, from === 'PPT' ? 'MOZ' : 'PPT')}/zz-late`,
+        departure(from, tahitiInstant(today, 23, 15), 44),
+      ),
+    ),
+  );
 }

@@ -11,16 +11,38 @@ class ListenTracker {
   attach(server: FirebaseServerType): void {
     server.wss.on('connection', (socket) => {
       const listens = new Map<string, number>();
+      // A listen the server refuses is not held, and the client sends no unlisten for it. The server may
+      // answer before this tracker hears the request (its own handler comes first): both orders are met.
+      const asked = new Map<number, string>();
+      const refusedFirst = new Set<number>();
+      const drop = (path: string) => {
+        const count = listens.get(path) ?? 0;
+        if (count <= 1) listens.delete(path);
+        else listens.set(path, count - 1);
+      };
       this._byConnection.add(listens);
       socket.on('close', () => this._byConnection.delete(listens));
       socket.on('message', (data) => {
         const action = parseAction(data.toString());
         if (!action) return;
-        const count = listens.get(action.path) ?? 0;
-        if (action.kind === 'listen') listens.set(action.path, count + 1);
-        else if (count <= 1) listens.delete(action.path);
-        else listens.set(action.path, count - 1);
+        if (action.kind === 'unlisten') drop(action.path);
+        else if (action.request !== undefined && refusedFirst.delete(action.request)) return;
+        else {
+          listens.set(action.path, (listens.get(action.path) ?? 0) + 1);
+          if (action.request !== undefined) asked.set(action.request, action.path);
+        }
       });
+      const send = socket.send.bind(socket);
+      socket.send = (message) => {
+        const answer = parseAnswer(message);
+        if (answer !== undefined) {
+          const path = asked.get(answer.request);
+          asked.delete(answer.request);
+          if (answer.refused && path !== undefined) drop(path);
+          else if (answer.refused) refusedFirst.add(answer.request);
+        }
+        send(message);
+      };
     });
   }
 
@@ -40,7 +62,9 @@ function normalise(path: string): string {
   return path.replace(/^\/+|\/+$/g, '');
 }
 
-function parseAction(text: string): { kind: 'listen' | 'unlisten'; path: string } | undefined {
+function parseFrame(
+  text: string,
+): { r?: unknown; a?: unknown; b?: { p?: unknown; s?: unknown } } | undefined {
   let frame: unknown;
   try {
     frame = JSON.parse(text);
@@ -50,12 +74,26 @@ function parseAction(text: string): { kind: 'listen' | 'unlisten'; path: string 
   if (typeof frame !== 'object' || frame === null || !('t' in frame) || frame.t !== 'd' || !('d' in frame)) {
     return undefined;
   }
-  const body = frame.d as { a?: unknown; b?: { p?: unknown } };
-  const path = typeof body.b?.p === 'string' ? normalise(body.b.p) : undefined;
-  if (path === undefined) return undefined;
-  if (body.a === 'l' || body.a === 'q') return { kind: 'listen', path };
-  if (body.a === 'n') return { kind: 'unlisten', path };
+  return frame.d as { r?: unknown; a?: unknown; b?: { p?: unknown; s?: unknown } };
+}
+
+function parseAction(
+  text: string,
+): { kind: 'listen' | 'unlisten'; path: string; request: number | undefined } | undefined {
+  const body = parseFrame(text);
+  const path = typeof body?.b?.p === 'string' ? normalise(body.b.p) : undefined;
+  if (body === undefined || path === undefined) return undefined;
+  const request = typeof body.r === 'number' ? body.r : undefined;
+  if (body.a === 'l' || body.a === 'q') return { kind: 'listen', path, request };
+  if (body.a === 'n') return { kind: 'unlisten', path, request };
   return undefined;
+}
+
+/** The server's answer to a request: refused or not. */
+function parseAnswer(text: string): { request: number; refused: boolean } | undefined {
+  const body = parseFrame(text);
+  if (body === undefined || typeof body.r !== 'number' || body.a !== undefined) return undefined;
+  return { request: body.r, refused: body.b?.s === 'permission_denied' };
 }
 
 export interface DatabaseServer {

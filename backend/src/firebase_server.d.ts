@@ -5,6 +5,8 @@ declare module 'firebase-server' {
   interface ClientSocket {
     on(event: 'message', listener: (data: { toString(): string }) => void): void;
     on(event: 'close', listener: () => void): void;
+    /** How the server sends each frame; the listen tracker reads the answers through it. */
+    send(data: string): void;
   }
 
   interface Options {

@@ -33,10 +33,29 @@ window.benchStore = {
   async time(apiUrl, refs) {
     const store = await (box ??= TicketBox.create());
     const tickets = await fetchAll(apiUrl, refs);
+    const modes: (IDBTransactionMode | undefined)[] = [];
+    const transaction = IDBDatabase.prototype.transaction;
+    IDBDatabase.prototype.transaction = function (
+      this: IDBDatabase,
+      ...args: Parameters<typeof transaction>
+    ) {
+      modes.push(args[1]);
+      return transaction.apply(this, args);
+    };
     const start = performance.now();
-    for (const ticket of tickets) await store.put(ticket);
+    try {
+      for (const ticket of tickets) await store.put(ticket);
+    } finally {
+      IDBDatabase.prototype.transaction = transaction;
+    }
     const put = performance.now();
     const count = (await store.getAll()).length;
-    return { putMs: put - start, getAllMs: performance.now() - put, count };
+    return {
+      putMs: put - start,
+      getAllMs: performance.now() - put,
+      count,
+      transactions: modes.length,
+      writeTransactions: modes.filter((mode) => mode === 'readwrite').length,
+    };
   },
 };

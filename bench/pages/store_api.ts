@@ -6,6 +6,18 @@ export interface BenchStore {
    * its next refresh changes it.
    */
   seed(apiUrl: string, refs: readonly string[], stale: boolean): Promise<number>;
-  /** Fetches the tickets first, then times their `put` one by one and one `getAll`. */
-  time(apiUrl: string, refs: readonly string[]): Promise<{ putMs: number; getAllMs: number; count: number }>;
+  /**
+   * Fetches the tickets first, then times their `put` one by one, counting the IndexedDB transactions they begin
+   * (all, and those that write), and one `getAll`.
+   */
+  time(
+    apiUrl: string,
+    refs: readonly string[],
+  ): Promise<{
+    putMs: number;
+    getAllMs: number;
+    count: number;
+    transactions: number;
+    writeTransactions: number;
+  }>;
 }

@@ -3,14 +3,12 @@ import { testBackendConfig } from './test_env.ts';
 
 /**
  * The page's way to the database, the sign-in service and the ticket service, which a test can cut
- * (requests aborted, the database's WebSocket closed at once) and restore; the app's own files still load.
+ * (requests aborted, the database's open WebSocket closed and new ones closed at once) and restore; the app's own
+ * files still load.
  * Sign-in can also be held: its requests wait, unanswered, until let through.
  */
 export interface BackendLink {
-  /** New requests and sockets fail; a database socket already open stays, until the app reloads. */
   cut(): void;
-  /** Cut, and the database's open socket closed too: a phone whose network drops with the app open. */
-  drop(): void;
   restore(): Promise<void>;
   holdSignIn(): void;
   releaseSignIn(): Promise<void>;
@@ -26,6 +24,8 @@ export async function linkToBackend(page: Page): Promise<BackendLink> {
   let holding = false;
   let socketTries = 0;
   const held: Route[] = [];
+  // The database's sockets open now: a cut closes them, as a lost network ends the connection.
+  const open = new Set<WebSocketRoute>();
 
   await page.route(
     (url) => url.hostname === config.host && ports.has(url.port),
@@ -38,28 +38,28 @@ export async function linkToBackend(page: Page): Promise<BackendLink> {
       return route.continue();
     },
   );
-  const open = new Set<WebSocketRoute>();
   await page.routeWebSocket(
     (url) => url.hostname === config.host && url.port === String(config.databasePort),
     (socket) => {
       if (cut) {
         socketTries += 1;
-        void socket.close();
-        return;
+        socket.close();
+      } else {
+        const server = socket.connectToServer();
+        open.add(socket);
+        // Handling the close turns off its forwarding: the server's side is closed here.
+        socket.onClose((code, reason) => {
+          open.delete(socket);
+          void server.close({ code, reason });
+        });
       }
-      socket.connectToServer();
-      // Kept to be closed at a cut; an onClose handler would stop closes being passed on to the other side.
-      open.add(socket);
     },
   );
 
   return {
     cut: () => {
       cut = true;
-    },
-    drop: () => {
-      cut = true;
-      for (const socket of open) socket.close().catch(() => undefined);
+      for (const socket of open) void socket.close();
       open.clear();
     },
     socketTriesWhileCut: () => socketTries,

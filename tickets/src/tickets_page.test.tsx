@@ -231,6 +231,46 @@ describe('TicketsPage', () => {
     await waitFor(() => expect(screen.queryByText('Ticket supprimé')).toBeNull());
   });
 
+  it('lists each reference waiting for the network with a way to cancel it, and no empty-wallet text', async () => {
+    controller.pending = ['ORV1001', 'ORV1002'];
+    const { user } = showWallet();
+    const waiting = screen.getByRole('list', { name: 'Tickets en attente du réseau' });
+    expect(
+      within(waiting)
+        .getAllByRole('listitem')
+        .map((item) => item.textContent),
+    ).toEqual(['ORV1001En attente du réseauAnnuler', 'ORV1002En attente du réseauAnnuler']);
+    expect(screen.queryByText(EMPTY_WALLET_TEXT)).toBeNull();
+    await user.click(button('Annuler ORV1001'));
+    expect(controller.calls).toContain('cancelPending ORV1001');
+    await waitFor(() => expect(within(waiting).getAllByRole('listitem')).toHaveLength(1));
+  });
+
+  it('shows the message of a lookup the app made on its own, once', async () => {
+    showWallet();
+    act(() => {
+      controller.messages.push("ORV404 : Votre ticket n'a pas été trouvé");
+      controller.notifyListeners();
+      controller.notifyListeners();
+    });
+    expect(await screen.findByText("ORV404 : Votre ticket n'a pas été trouvé")).toBeInTheDocument();
+    expect(screen.getAllByText("ORV404 : Votre ticket n'a pas été trouvé")).toHaveLength(1);
+  });
+
+  it('the row\'s "Mettre à jour" shows the message the controller gives, and nothing for none', async () => {
+    controller.list = [validTicket({ ref: 'ORV1001' })];
+    const { user } = showWallet();
+    await user.click(button('Mettre à jour'));
+    expect(controller.calls).toContain('updateTicket ORV1001');
+    act(() => controller.settleLookups(''));
+    await user.click(button('Mettre à jour'));
+    act(() => controller.settleLookups('Pas de réseau : ce ticket sera mis à jour dès le retour du réseau.'));
+    expect(
+      await screen.findByText('Pas de réseau : ce ticket sera mis à jour dès le retour du réseau.'),
+    ).toBeInTheDocument();
+    expect(screen.getAllByRole('dialog')).toHaveLength(1);
+  });
+
   it('follows the lifecycle only once the camera was started, and only while "Scan" is selected', async () => {
     const { user } = showWallet();
     act(() => lifecycle.emit('resumed'));

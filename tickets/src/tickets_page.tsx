@@ -8,6 +8,7 @@ import type { Ticket } from './models/ticket.ts';
 import { useWalletPlatform } from './platform/wallet_platform.ts';
 import { TicketsPageState, type Selection } from './tickets_page_state.ts';
 import { shortReference } from './utils/ticket_summary.ts';
+import { PendingRow } from './widgets/pending_row.tsx';
 import { TicketRow } from './widgets/ticket_row.tsx';
 import { Icon } from './widgets/icon.tsx';
 import { PullToRefresh } from './widgets/pull_to_refresh.tsx';
@@ -150,6 +151,7 @@ export function TicketsPage({ controller, topBar, header }: TicketsPageProps) {
 
   const { selected } = state;
   const list = controller.ticketList;
+  const pending = controller.pendingReferences;
   const { valid, expired } = splitByExpiry(list, DateTime.now());
   return (
     <div className="tickets-page">
@@ -179,8 +181,17 @@ export function TicketsPage({ controller, topBar, header }: TicketsPageProps) {
         </div>
         {selected !== 0 && (
           <PullToRefresh className="tickets-page__list" onRefresh={() => controller.getTickets()}>
-            {list.length === 0 && !controller.isLoading && (
+            {list.length === 0 && pending.length === 0 && !controller.isLoading && (
               <p className="tickets-page__empty">{EMPTY_WALLET_TEXT}</p>
+            )}
+            {pending.length > 0 && (
+              <ul className="tickets-page__tickets" aria-label="Tickets en attente du réseau">
+                {pending.map((reference) => (
+                  <li key={reference} className="tickets-page__item">
+                    <PendingRow reference={reference} onCancel={() => controller.cancelPending(reference)} />
+                  </li>
+                ))}
+              </ul>
             )}
             <ul className="tickets-page__tickets" aria-label="Mes tickets">
               <TicketItems tickets={valid} controller={controller} marked={marked} />

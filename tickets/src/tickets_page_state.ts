@@ -62,6 +62,8 @@ export class TicketsPageState {
 
   init(): void {
     this._mounted = true;
+    this._controller.addListener(this._onModel);
+    this._onModel();
     this._scanner = this._platform.createBarcodeScanner();
     this._stopLifecycle = this._platform.lifecycle.listen(this._onLifecycle);
     // Right after initialisation, not inside it; as a microtask, before the browser lays the screen out, so the
@@ -74,6 +76,7 @@ export class TicketsPageState {
 
   dispose(): void {
     this._mounted = false;
+    this._controller.removeListener(this._onModel);
     clearTimeout(this._unmark);
     this._stopLifecycle?.();
     this._scanSubscription?.();
@@ -125,6 +128,13 @@ export class TicketsPageState {
     this._scanSubscription = undefined;
     void this._scanner?.stop();
   }
+
+  // What a lookup the app made on its own has to say (a reference kept without a network, looked up since).
+  private readonly _onModel = (): void => {
+    if (!this._mounted) return;
+    const message = this._controller.takeMessage();
+    if (message !== undefined) void Utils.displayDialog(this._host, message);
+  };
 
   private readonly _onLifecycle = (state: AppLifecycleState): void => {
     if (!this._scannerInitialised || this.selected !== 0) return;

@@ -31,7 +31,11 @@ export class RestClient {
     try {
       response = await this._httpClient.get(url, AbortSignal.timeout(this._timeoutMs));
     } catch (error) {
-      throw new ServiceFailure(undefined, undefined, { cause: error });
+      // fetch fails with a TypeError when no server took the request; a time limit ends it with a DOMException.
+      throw new ServiceFailure(undefined, undefined, {
+        cause: error,
+        reachedNoServer: error instanceof TypeError,
+      });
     }
     if (response.status < 200 || response.status > 299) {
       throw new ServiceFailure(response.status, response.reasonPhrase);

@@ -29,6 +29,7 @@ describe('TicketBox against a Map', () => {
 
   it('generates sequences that wait at chosen places and switch tabs', () => {
     const text = generatedSequences(20, 300, 2).flat().map(describeStep).join(' ');
-    for (const part of ['await#', '0:put', '1:put', '0:remove', '1:getAll']) expect(text).toContain(part);
+    for (const part of ['await#', '0:put', '1:put', '0:remove', '1:mark', '0:removeMarked', '1:getAll'])
+      expect(text).toContain(part);
   });
 });

@@ -1,5 +1,6 @@
 import { TicketController } from 'tickets';
 import type { Ticket } from 'tickets/models';
+import { NO_NETWORK_UPDATE_MESSAGE } from './no_network.ts';
 import { SERVER_ERROR_MESSAGE, type TicketProvider } from './ticket_provider.ts';
 
 /** The wallet's controller over the app's one `TicketProvider`, relaying its notifications. */
@@ -47,6 +48,28 @@ export class ProviderTicketController extends TicketController {
 
   undoRemove(): void {
     this._provider.undoRemove();
+  }
+
+  /** Shows nothing for a failure: only the message of a missing network, which says when it will be done. */
+  async updateTicket(ref: string): Promise<string> {
+    try {
+      const message = await this._provider.updateTicket(ref);
+      return message === NO_NETWORK_UPDATE_MESSAGE ? message : '';
+    } catch {
+      return '';
+    }
+  }
+
+  get pendingReferences(): readonly string[] {
+    return this._provider.pendingReferences.map(({ reference }) => reference);
+  }
+
+  cancelPending(reference: string): void {
+    this._provider.cancelPending(reference);
+  }
+
+  takeMessage(): string | undefined {
+    return this._provider.takeMessage();
   }
 
   override dispose(): void {

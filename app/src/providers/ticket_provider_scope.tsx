@@ -19,6 +19,13 @@ export function TicketProviderScope({ children }: { children: ReactNode }) {
   const lookup = useRef<Lookup>(() => {
     provider.current ??= new TicketProvider(sl.get(RestClient), sl.get(TicketBox), sl.get(Logger), network, {
       refreshesStart: () => refreshesStart(() => nodes.connection),
+      database: {
+        isConnected: () => nodes.connection === 'connected',
+        onConnected: (listener) =>
+          nodes.onConnection((state) => {
+            if (state === 'connected') listener();
+          }),
+      },
     });
     return provider.current;
   });

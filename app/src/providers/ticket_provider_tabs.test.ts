@@ -25,6 +25,8 @@ afterAll(async () => {
   await service.close();
 });
 
+const factoryOf = new WeakMap<TicketBox, IDBFactory>();
+
 // Two tabs of the app: one database, one channel name, each tab its own connection and channel object.
 async function twoTabs(): Promise<[TicketBox, TicketBox]> {
   const factory = new IDBFactory();
@@ -33,13 +35,18 @@ async function twoTabs(): Promise<[TicketBox, TicketBox]> {
   const a = await TicketBox.create(factory, { changes: new BroadcastChannel(name) });
   const db = await wrap(factory.open(DATABASE_NAME, DATABASE_VERSION));
   if (db === undefined) throw new Error('no second connection');
-  return [a, new TicketBox(db, { changes: new BroadcastChannel(name) })];
+  const b = new TicketBox(db, { changes: new BroadcastChannel(name) });
+  factoryOf.set(b, factory);
+  return [a, b];
 }
 
-function tab(box: TicketBox, connected = true): TicketProvider {
+function tab(box: TicketBox, connected = true, undoDelayMs?: number): TicketProvider {
   const client = new RestClient(new HttpClient(), service.baseUrl);
-  return new TicketProvider(client, box, new Logger('silent'), new FakeNetwork(connected));
+  return new TicketProvider(client, box, new Logger('silent'), new FakeNetwork(connected), { undoDelayMs });
 }
+
+const UNDO_MS = 150;
+const afterTheDelay = () => new Promise((resolve) => setTimeout(resolve, UNDO_MS * 3));
 
 function ticket(ref: string, id: number, extra: Record<string, string | null> = {}): Ticket {
   return TicketDto.fromJson(fullTicketJson({ ref, id, ...extra })).toPkg();
@@ -131,5 +138,71 @@ describe('TicketProvider with another tab on the same store', () => {
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(heardA).toHaveLength(1);
     expect(heardB).toHaveLength(1);
+  });
+
+  it.each([
+    ['added again', (b: TicketProvider) => b.getTicket('ORV9')],
+    ['updated', (b: TicketProvider) => b.updateTicket('ORV9')],
+  ])(
+    "keeps a ticket %s in the other tab while the delete waited, and ends that tab's undo",
+    async (_, again) => {
+      service.replyWithTicket('ORV9', fullTicketJson({ ref: 'ORV9', id: 9 }));
+      const [boxA, boxB] = await twoTabs();
+      const a = tab(boxA, true, UNDO_MS);
+      const b = tab(boxB, true, UNDO_MS);
+      await a.getTicket('ORV9');
+      await b.getTickets();
+      a.removeTicket(0);
+      expect(refs(a)).toEqual([]);
+      // B's own full load leaves the ticket A is removing alone: it does not refresh it, which would keep it.
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      const sent = service.requests.length;
+      await b.getTickets();
+      expect(service.requests.length).toBe(sent);
+
+      const backInA = new Promise<void>((resolve) => {
+        a.addListener(() => {
+          if (refs(a).includes('ORV9')) resolve();
+        });
+      });
+      expect(await again(b)).toBe('');
+      await backInA;
+      expect(a.removedTicket).toBeUndefined();
+      await afterTheDelay();
+      expect((await boxA.getAll()).map((t) => t.ref)).toEqual(['ORV9']);
+      expect([refs(a), refs(b)]).toEqual([['ORV9'], ['ORV9']]);
+    },
+  );
+
+  it('keeps a ticket added again elsewhere even when the removing tab never hears of it', async () => {
+    service.replyWithTicket('ORV11', fullTicketJson({ ref: 'ORV11', id: 11 }));
+    const [boxA, boxB] = await twoTabs();
+    // Tab A's channel is closed: its delete, when the delay runs out, is all that decides.
+    boxA.close();
+    const deaf = await TicketBox.create(factoryOf.get(boxB)!, { changes: undefined });
+    const a = tab(deaf, true, UNDO_MS);
+    await a.getTicket('ORV11');
+    a.removeTicket(0);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(await tab(boxB).getTicket('ORV11')).toBe('');
+    await afterTheDelay();
+    expect((await boxB.getAll()).map((t) => t.ref)).toEqual(['ORV11']);
+  });
+
+  it('deletes the ticket once the delay has run out when no tab stored it again', async () => {
+    service.replyWithTicket('ORV10', fullTicketJson({ ref: 'ORV10', id: 10 }));
+    const [boxA, boxB] = await twoTabs();
+    const a = tab(boxA, true, UNDO_MS);
+    const b = tab(boxB, true, UNDO_MS);
+    await a.getTicket('ORV10');
+    await b.getTickets();
+    const goneInB = new Promise<void>((resolve) => {
+      b.addListener(() => {
+        if (refs(b).length === 0) resolve();
+      });
+    });
+    a.removeTicket(0);
+    await goneInB;
+    expect(await boxB.readWallet()).toMatchObject({ tickets: [], removals: new Map() });
   });
 });

@@ -1,4 +1,4 @@
-// Sequences of store calls, run against TicketBox and checked against a plain Map. Used by the unit tests
+// Sequences of store calls, run against TicketBox and checked against plain Maps. Used by the unit tests
 // (fake-indexeddb) and by an end-to-end test that runs the same sequences in Chromium's IndexedDB.
 import { wrap } from 'idb';
 import type { Ticket } from 'tickets/models';
@@ -10,6 +10,10 @@ import { DATABASE_NAME, DATABASE_VERSION } from '../data/ticketbox_schema.ts';
 export type Step =
   | { readonly tab: number; readonly op: 'put'; readonly id: number; readonly version: number }
   | { readonly tab: number; readonly op: 'remove'; readonly id: number }
+  /** The tab takes the ticket off its list: a removal marked with the tab's token. */
+  | { readonly tab: number; readonly op: 'mark'; readonly id: number }
+  /** The tab's delete once its delay has run out: only while its mark holds. */
+  | { readonly tab: number; readonly op: 'removeMarked'; readonly id: number }
   | { readonly tab: number; readonly op: 'getAll' }
   | { readonly op: 'await'; readonly call: number };
 
@@ -19,6 +23,10 @@ export function describeStep(step: Step): string {
       return `${step.tab}:put(${step.id}v${step.version})`;
     case 'remove':
       return `${step.tab}:remove(${step.id})`;
+    case 'mark':
+      return `${step.tab}:mark(${step.id})`;
+    case 'removeMarked':
+      return `${step.tab}:removeMarked(${step.id})`;
     case 'getAll':
       return `${step.tab}:getAll`;
     case 'await':
@@ -28,6 +36,8 @@ export function describeStep(step: Step): string {
 
 const put = (id: number, version: number, tab = 0): Step => ({ tab, op: 'put', id, version });
 const remove = (id: number, tab = 0): Step => ({ tab, op: 'remove', id });
+const mark = (id: number, tab = 0): Step => ({ tab, op: 'mark', id });
+const removeMarked = (id: number, tab = 0): Step => ({ tab, op: 'removeMarked', id });
 const getAll = (tab = 0): Step => ({ tab, op: 'getAll' });
 const wait = (call: number): Step => ({ op: 'await', call });
 
@@ -40,6 +50,33 @@ export const NAMED_SEQUENCES: readonly (readonly [string, readonly Step[]])[] = 
   [
     'a ticket deleted in one tab and added again in another',
     [put(1, 1, 0), wait(0), getAll(1), wait(1), remove(1, 0), wait(2), put(1, 1, 1), getAll(0), getAll(1)],
+  ],
+  [
+    'a ticket put back as it stood in one tab while its delete waits in another',
+    [
+      put(1, 1, 0),
+      wait(0),
+      mark(1, 0),
+      wait(1),
+      put(1, 1, 1),
+      wait(2),
+      removeMarked(1, 0),
+      getAll(0),
+      getAll(1),
+    ],
+  ],
+  [
+    'a delete whose mark another tab took over',
+    [
+      put(1, 1, 0),
+      mark(1, 0),
+      wait(1),
+      mark(1, 1),
+      wait(2),
+      removeMarked(1, 0),
+      getAll(1),
+      removeMarked(1, 1),
+    ],
   ],
   [
     'a ticket changed in one tab and put back as it was in another',
@@ -74,7 +111,11 @@ export function generatedSequences(seed: number, count: number, tabs: number): S
       }
       const tab = pick(tabs);
       const id = 1 + pick(2);
-      steps.push(roll < 0.6 ? put(id, 1 + pick(2), tab) : roll < 0.8 ? remove(id, tab) : getAll(tab));
+      if (roll < 0.5) steps.push(put(id, 1 + pick(2), tab));
+      else if (roll < 0.65) steps.push(remove(id, tab));
+      else if (roll < 0.75) steps.push(mark(id, tab));
+      else if (roll < 0.85) steps.push(removeMarked(id, tab));
+      else steps.push(getAll(tab));
       calls += 1;
     }
     return steps;
@@ -99,21 +140,33 @@ function modelTicket(id: number, version: number): Ticket {
   }).toPkg();
 }
 
-// Each ticket read with its kept reply: a reply out of step with its ticket shows as a wrong version.
-async function readTickets(box: TicketBox): Promise<string> {
-  const { tickets } = await box.readWallet();
-  const inStep = tickets.every((ticket) => ticket.firstname === `v${ticket.totalRemainingEntries}`);
-  return inStep ? listedText(tickets) : `out of step: ${tickets.map((t) => t.firstname ?? '-').join(',')}`;
+/** The model: each stored ticket's version, and each removal mark's tab. */
+interface Model {
+  readonly tickets: Map<number, number>;
+  readonly marks: Map<number, number>;
 }
 
-const stateText = (state: ReadonlyMap<number, number>): string =>
+const mapText = (state: ReadonlyMap<number, number>, tag: string): string =>
   [...state]
     .sort(([a], [b]) => a - b)
-    .map(([id, version]) => `${id}v${version}`)
+    .map(([id, value]) => `${id}${tag}${value}`)
     .join(',') || 'empty';
 
-const listedText = (tickets: readonly Ticket[]): string =>
-  stateText(new Map(tickets.map((ticket) => [Number(ticket.id), ticket.totalRemainingEntries])));
+const stateText = (model: Model): string =>
+  `${mapText(model.tickets, 'v')} marks ${mapText(model.marks, 't')}`;
+
+const tokenOf = (tab: number): string => `tab${tab}`;
+
+// Each ticket read with its kept reply, and the marks: a reply out of step with its ticket shows as a wrong version.
+async function readTickets(box: TicketBox): Promise<string> {
+  const { tickets, removals } = await box.readWallet();
+  const inStep = tickets.every((ticket) => ticket.firstname === `v${ticket.totalRemainingEntries}`);
+  if (!inStep) return `out of step: ${tickets.map((t) => t.firstname ?? '-').join(',')}`;
+  return stateText({
+    tickets: new Map(tickets.map((ticket) => [Number(ticket.id), ticket.totalRemainingEntries])),
+    marks: new Map([...removals].map(([id, mark]) => [Number(id), Number(mark.token.slice(3))])),
+  });
+}
 
 /** Opens `count` connections to one new store: the first through `create`, as the app does. */
 export async function openTabs(factory: IDBFactory, count: number): Promise<TicketBox[]> {
@@ -127,7 +180,7 @@ export async function openTabs(factory: IDBFactory, count: number): Promise<Tick
 }
 
 /**
- * Runs the steps and checks them against a Map: a read gives the state after all calls asked for before it and
+ * Runs the steps and checks them against two Maps: a read gives the state after all calls asked for before it and
  * possibly some asked for while it ran; once everything has settled, every tab reads the Map's final state.
  * A call in another tab than the one before comes after every call before it has settled, as a traveller
  * switching tabs does. Resolves with what went wrong, or undefined.
@@ -136,7 +189,7 @@ export async function checkSequence(
   boxes: readonly TicketBox[],
   steps: readonly Step[],
 ): Promise<string | undefined> {
-  const model = new Map<number, number>();
+  const model: Model = { tickets: new Map(), marks: new Map() };
   // states[k]: the Map after the first k calls.
   const states: string[] = [stateText(model)];
   const calls: Promise<unknown>[] = [];
@@ -164,10 +217,21 @@ export async function checkSequence(
         }),
       );
     } else if (step.op === 'put') {
-      model.set(step.id, step.version);
+      model.tickets.set(step.id, step.version);
+      model.marks.delete(step.id);
       calls.push(box(step.tab).put(modelTicket(step.id, step.version)));
+    } else if (step.op === 'mark') {
+      model.marks.set(step.id, step.tab);
+      calls.push(box(step.tab).markRemoval(step.id, { token: tokenOf(step.tab), at: index }));
+    } else if (step.op === 'removeMarked') {
+      if (model.marks.get(step.id) === step.tab) {
+        model.tickets.delete(step.id);
+        model.marks.delete(step.id);
+      }
+      calls.push(box(step.tab).removeMarked(step.id, tokenOf(step.tab)));
     } else {
-      model.delete(step.id);
+      model.tickets.delete(step.id);
+      model.marks.delete(step.id);
       calls.push(box(step.tab).remove(step.id));
     }
     states.push(stateText(model));

@@ -3,8 +3,14 @@ export class ServiceFailure extends Error {
   override readonly name = 'ServiceFailure';
   readonly statusCode: number | undefined;
   readonly reasonPhrase: string | undefined;
+  /** The request failed before any server took it (no route, no name, no connection), not by a time limit. */
+  readonly reachedNoServer: boolean;
 
-  constructor(statusCode: number | undefined, reasonPhrase: string | undefined, options?: ErrorOptions) {
+  constructor(
+    statusCode: number | undefined,
+    reasonPhrase: string | undefined,
+    options?: ErrorOptions & { readonly reachedNoServer?: boolean },
+  ) {
     super(
       statusCode === undefined
         ? 'Ticket service unreachable'
@@ -13,5 +19,6 @@ export class ServiceFailure extends Error {
     );
     this.statusCode = statusCode;
     this.reasonPhrase = reasonPhrase;
+    this.reachedNoServer = options?.reachedNoServer ?? false;
   }
 }

@@ -23,6 +23,8 @@ export interface DeparturesDayWidgetProps {
   upcomingOnly: boolean;
   /** The day to show; without it, today in Tahiti. */
   date?: DateTimeValue;
+  /** The day's name under the heading ("Demain"), when the list is not today's. */
+  dayName?: string;
 }
 
 export function portName(code: string): string {
@@ -92,6 +94,7 @@ export const DeparturesDayWidget = memo(function DeparturesDayWidget({
   destination,
   upcomingOnly,
   date,
+  dayName,
 }: DeparturesDayWidgetProps) {
   const log = sl.get(Logger);
   // Re-rendered every minute, so crossings that left or arrived meanwhile are shown as such.
@@ -103,10 +106,12 @@ export const DeparturesDayWidget = memo(function DeparturesDayWidget({
   const delivered = read.state === 'value' ? read.data : undefined;
 
   const heading = `Départs de ${portName(origin).toUpperCase()} vers ${portName(destination).toUpperCase()}`;
+  const dayHeading = dayName === undefined ? null : <h4 className="departures-day__day">{dayName}</h4>;
   if (delivered === undefined && nothingOffline) {
     return (
       <section className="departures-day" aria-label={heading}>
         <h3 className="departures-day__heading">{heading}</h3>
+        {dayHeading}
         <NothingStoredOffline what="les horaires de ce jour" />
       </section>
     );
@@ -123,6 +128,7 @@ export const DeparturesDayWidget = memo(function DeparturesDayWidget({
   return (
     <section className="departures-day" aria-label={heading}>
       <h3 className="departures-day__heading">{heading}</h3>
+      {dayHeading}
       {trips.length === 0 ? (
         <p className="departures-day__empty">Aucun voyage à venir</p>
       ) : (

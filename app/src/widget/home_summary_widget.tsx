@@ -1,4 +1,4 @@
-import { DeparturesDayWidget } from './departures_day_widget.tsx';
+import { ComingDeparturesWidget } from './coming_departures_widget.tsx';
 import './home_summary_widget.css';
 
 /** The two directions the home tab shows, in their order on screen. */
@@ -7,12 +7,12 @@ export const HOME_ROUTES = [
   { origin: 'MOZ', destination: 'PPT' },
 ] as const;
 
-/** Today's coming crossings, both ways. */
+/** The coming crossings both ways: today's, or those of the next day that has any. */
 export function HomeSummaryWidget() {
   return (
     <div className="home-summary">
       {HOME_ROUTES.map(({ origin, destination }) => (
-        <DeparturesDayWidget key={destination} origin={origin} destination={destination} upcomingOnly />
+        <ComingDeparturesWidget key={destination} origin={origin} destination={destination} />
       ))}
     </div>
   );

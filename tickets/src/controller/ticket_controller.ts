@@ -25,4 +25,16 @@ export abstract class TicketController extends ChangeNotifier {
 
   /** Brings `removedTicket` back, at its place in the list; nothing when there is none. */
   abstract undoRemove(): void;
+
+  /** The row's "Mettre à jour": completes with the empty text, or with a message the row shows. */
+  abstract updateTicket(ref: string): Promise<string>;
+
+  /** References asked for without a network, kept on the phone and looked up once it is back; in the order asked. */
+  abstract get pendingReferences(): readonly string[];
+
+  /** Forgets a pending reference: it is not looked up. */
+  abstract cancelPending(reference: string): void;
+
+  /** The next message of a lookup the app made on its own (a pending reference), taken once; else undefined. */
+  abstract takeMessage(): string | undefined;
 }

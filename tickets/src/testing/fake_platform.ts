@@ -208,6 +208,8 @@ export class FakeTicketController extends TicketController {
   list: Ticket[] = [];
   loading = false;
   removed: Ticket | undefined;
+  pending: string[] = [];
+  readonly messages: string[] = [];
   readonly calls: string[] = [];
   private readonly _pending: { resolve: (message: string) => void; reject: (error: Error) => void }[] = [];
 
@@ -244,6 +246,25 @@ export class FakeTicketController extends TicketController {
     this.calls.push('undoRemove');
     this.removed = undefined;
     this.notifyListeners();
+  }
+
+  updateTicket(ref: string): Promise<string> {
+    this.calls.push(`updateTicket ${ref}`);
+    return new Promise((resolve, reject) => this._pending.push({ resolve, reject }));
+  }
+
+  get pendingReferences(): readonly string[] {
+    return this.pending;
+  }
+
+  cancelPending(reference: string): void {
+    this.calls.push(`cancelPending ${reference}`);
+    this.pending = this.pending.filter((pending) => pending !== reference);
+    this.notifyListeners();
+  }
+
+  takeMessage(): string | undefined {
+    return this.messages.shift();
   }
 
   /** Completes every waiting lookup, as not found. */

@@ -51,7 +51,11 @@ export const TicketRow = memo(function TicketRow({ ticket, index, controller }: 
         className="ticket-row__refresh"
         title="Mettre à jour"
         aria-label="Mettre à jour"
-        onClick={() => void controller.getTicket(ticket.ref)}
+        onClick={() =>
+          void controller.updateTicket(ticket.ref).then((message) => {
+            if (message !== '') void Utils.displayDialog(host, message);
+          })
+        }
       >
         <Icon icon={refresh} />
       </button>

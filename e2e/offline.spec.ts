@@ -255,6 +255,30 @@ test.describe('offline', () => {
     await expect((await openTab(page, 'Tarifs')).getByRole('button', { name: 'Passagers' })).toBeVisible();
     await expect.poll(() => storedCopyPaths(page)).toContain('pricing');
     const today = dayPath(tahitiToday(), 'MOZ');
+    // Cut first: at the loss the app stores its live values with the time of the cut, which would overwrite
+    // the damage written before it.
+    const cutFrom = Date.now();
+    link.cut();
+    const storedSince = () =>
+      page.evaluate(
+        (paths) =>
+          new Promise<number>((resolve, reject) => {
+            const open = indexedDB.open('orv-database-values');
+            open.onerror = () => reject(open.error);
+            open.onsuccess = () => {
+              const rows = open.result.transaction('values').objectStore('values').getAll();
+              rows.onsuccess = () => {
+                open.result.close();
+                const times = (rows.result as { path: string; receivedAt: number }[])
+                  .filter((row) => paths.includes(row.path))
+                  .map((row) => row.receivedAt);
+                resolve(times.length < paths.length ? 0 : Math.min(...times));
+              };
+            };
+          }),
+        ['pricing', today],
+      );
+    await expect.poll(storedSince).toBeGreaterThanOrEqual(cutFrom);
     await page.evaluate(
       ({ today }) =>
         new Promise<void>((resolve, reject) => {
@@ -276,7 +300,6 @@ test.describe('offline', () => {
     const warnings: string[] = [];
     page.on('console', (message) => warnings.push(message.text()));
 
-    link.cut();
     await page.reload();
     await expect(
       dayList(page, 'Accueil', PAPEETE_TO_MOOREA).getByText(

@@ -4,13 +4,13 @@ import { readTimer, timeFromNavigation } from './probe.ts';
 import { budgetRatio, median, type MeasureResult } from './report.ts';
 
 const RUNS = 10;
-const RATIO_BUDGET = 1.5;
+const RATIO_BUDGET = 1.3;
 export const BASELINE_PAGE = 'baseline page: navigation → day node as text';
 export const COLD_START = 'cold start: navigation → first crossing card';
 export const BASELINE_READY = `document.querySelector('#day[data-day-node]')`;
 
 /** One load with an empty cache and a throttled CPU, from navigation until `until` holds. */
-async function coldLoad(bench: BenchContext, path: string, until: string): Promise<number> {
+export async function coldLoad(bench: BenchContext, path: string, until: string): Promise<number> {
   const phone = await openPhone(bench.browser, bench.baseURL);
   try {
     await phone.throttle();

@@ -9,6 +9,8 @@ import { QUAY_KBIT_PER_S, QUAY_ROUND_TRIP_MS, emulateQuayNetwork } from './weak_
 
 const QUAY_BUDGET = 0.6;
 const NO_NETWORK_BUDGET_MS = 1000;
+/** The first crossing card from the device comes before the Firebase SDK's code has loaded and run. */
+const NO_NETWORK_CARD_BUDGET_MS = 400;
 const STORED = 20;
 const NETWORK = `${QUAY_ROUND_TRIP_MS} ms, ${QUAY_KBIT_PER_S} kbit/s`;
 const QUAY_BASELINE = `quay baseline page: navigation → day node as text (${NETWORK})`;
@@ -131,9 +133,9 @@ export async function measureNoNetwork(bench: BenchContext): Promise<MeasureResu
     wallet.push(end);
     if (tapped !== undefined) afterTap.push(end - tapped);
   }
-  const budget = (label: string, samples: readonly number[]) => ({
-    label: `${label} at most ${NO_NETWORK_BUDGET_MS} ms`,
-    pass: median(samples) <= NO_NETWORK_BUDGET_MS,
+  const budget = (label: string, samples: readonly number[], budgetMs = NO_NETWORK_BUDGET_MS) => ({
+    label: `${label} at most ${budgetMs} ms`,
+    pass: median(samples) <= budgetMs,
     detail: `${median(samples).toFixed(0)} ms`,
   });
   return {
@@ -143,6 +145,6 @@ export async function measureNoNetwork(bench: BenchContext): Promise<MeasureResu
       // The wallet tab's own share: its first showing, once the shell is drawn.
       { label: NO_NETWORK_AFTER_TAP, unit: 'ms', samples: afterTap, baseline: COLD_START },
     ],
-    budgets: [budget(NO_NETWORK_HOME, home), budget(NO_NETWORK_WALLET, wallet)],
+    budgets: [budget(NO_NETWORK_HOME, home, NO_NETWORK_CARD_BUDGET_MS), budget(NO_NETWORK_WALLET, wallet)],
   };
 }

@@ -396,6 +396,41 @@ test.describe('axe offline: no serious or critical violation', () => {
   });
 });
 
+test.describe('offline with the app open, on a 360 px phone: axe and text at 200 %', () => {
+  test.use({ viewport: { width: 360, height: 780 } });
+
+  test("the notice of a cut on each tab and the ticket row's crossing line known before it", async ({
+    page,
+    backend,
+  }) => {
+    const now = minuteOf(Date.now()) + 2_000;
+    const start = minuteOf(now) + 25 * MINUTE;
+    await backend.rest.put(dayPath(tahitiToday(start), 'MOZ'), { booked: departure('PPT', start, 40, 2) });
+    const link = await linkToBackend(page);
+    await bookTicketsOn(page, /^ORV5001$/, start);
+    await page.clock.install({ time: now });
+    await page.goto('/');
+    await expect(page.getByRole('tabpanel', { name: 'Accueil' }).getByRole('article')).not.toHaveCount(0);
+    const wallet = await openTab(page, 'Tickets');
+    await addTicket(page, 'ORV5001');
+    await expect(wallet.getByRole('button', { name: 'Complet départ dans 25 min' })).toBeVisible();
+    for (const tab of ['Tarifs', 'Informations', 'Horaires']) await openTab(page, tab);
+
+    link.cut();
+    const rowNotice = wallet.getByRole('button', {
+      name: /^Complet départ dans \d+ min Hors ligne · horaires du /,
+    });
+    for (const tab of ['Tickets', 'Accueil', 'Horaires', 'Tarifs', 'Informations']) {
+      const panel = await openTab(page, tab);
+      const shown =
+        tab === 'Tickets' ? rowNotice : panel.getByRole('status').filter({ hasText: 'Hors ligne · ' });
+      await expect(shown.first()).toBeVisible();
+      await expectNoSeriousViolations(page);
+      await expectReadableAtDoubleSize(shown.first());
+    }
+  });
+});
+
 test.describe('text at 200 %', () => {
   test('scales and is not cut off in the wallet\'s own texts: empty wallet, lookup, message, notice, "Expirés"', async ({
     app,

@@ -210,11 +210,9 @@ test.describe('on a phone set to English', () => {
     const wallet = await openWallet(page, EN);
     link.cut();
     await typeReference(page, 'ORV1001', EN);
-    const message = page
-      .locator('ion-modal')
-      .filter({
-        hasText: /^No network: the reference ORV1001 is kept on the phone\. The ticket will be added/,
-      });
+    const message = page.locator('ion-modal').filter({
+      hasText: /^No network: the reference ORV1001 is kept on the phone\. The ticket will be added/,
+    });
     await expect(message).toBeVisible();
     await message.getByRole('button', { name: 'OK' }).click();
     const waiting = wallet

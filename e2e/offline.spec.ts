@@ -113,6 +113,29 @@ test.describe('offline', () => {
     await expect(contact.getByRole('region', { name: 'Guichet Papeete' }).getByText('Lundi')).toBeVisible();
   });
 
+  test('after one visit to the home tab alone, the fares and the opening hours show offline with their notices', async ({
+    page,
+  }) => {
+    const link = await linkToBackend(page);
+    await page.goto('/');
+    await expect(page.getByRole('tabpanel', { name: 'Accueil' }).getByRole('article')).not.toHaveCount(0);
+    // Read ahead once signed in, with the days.
+    await expect
+      .poll(() => storedCopyPaths(page))
+      .toEqual(expect.arrayContaining(['pricing', 'working_hours']));
+
+    link.cut();
+    await page.reload();
+    const fares = await openTab(page, 'Tarifs');
+    await expect(fares.getByRole('status').filter({ hasText: 'Hors ligne' })).toHaveText(notice('tarifs'));
+    await expect(fares.getByRole('button', { name: 'Passagers' })).toBeVisible();
+    const contact = await openTab(page, 'Informations');
+    await expect(contact.getByRole('status').filter({ hasText: 'Hors ligne' })).toHaveText(
+      notice('horaires des guichets'),
+    );
+    await expect(contact.getByRole('region', { name: 'Guichet Papeete' }).getByText('Lundi')).toBeVisible();
+  });
+
   test('in the evening, cut off: tomorrow\'s crossings under "Demain" from the stored copies, with the notice', async ({
     page,
     backend,
@@ -232,6 +255,30 @@ test.describe('offline', () => {
     await expect((await openTab(page, 'Tarifs')).getByRole('button', { name: 'Passagers' })).toBeVisible();
     await expect.poll(() => storedCopyPaths(page)).toContain('pricing');
     const today = dayPath(tahitiToday(), 'MOZ');
+    // Cut first: at the loss the app stores its live values with the time of the cut, which would overwrite
+    // the damage written before it.
+    const cutFrom = Date.now();
+    link.cut();
+    const storedSince = () =>
+      page.evaluate(
+        (paths) =>
+          new Promise<number>((resolve, reject) => {
+            const open = indexedDB.open('orv-database-values');
+            open.onerror = () => reject(open.error);
+            open.onsuccess = () => {
+              const rows = open.result.transaction('values').objectStore('values').getAll();
+              rows.onsuccess = () => {
+                open.result.close();
+                const times = (rows.result as { path: string; receivedAt: number }[])
+                  .filter((row) => paths.includes(row.path))
+                  .map((row) => row.receivedAt);
+                resolve(times.length < paths.length ? 0 : Math.min(...times));
+              };
+            };
+          }),
+        ['pricing', today],
+      );
+    await expect.poll(storedSince).toBeGreaterThanOrEqual(cutFrom);
     await page.evaluate(
       ({ today }) =>
         new Promise<void>((resolve, reject) => {
@@ -253,7 +300,6 @@ test.describe('offline', () => {
     const warnings: string[] = [];
     page.on('console', (message) => warnings.push(message.text()));
 
-    link.cut();
     await page.reload();
     await expect(
       dayList(page, 'Accueil', PAPEETE_TO_MOOREA).getByText(

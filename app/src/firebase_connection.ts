@@ -11,8 +11,8 @@ import { connectDatabaseEmulator, forceWebSockets, getDatabase } from 'firebase/
 import { errorText } from 'tickets';
 import { settings, type Settings } from './config/settings.ts';
 import { DefaultFirebaseOptions } from './firebase_options.ts';
-import { onConnectionState } from './data/database_connection.ts';
-import { signInPending, trackSignIn } from './data/database_session.ts';
+import { firebaseNodeSource } from './data/firebase_node_source.ts';
+import type { NodeStore } from './data/node_store.ts';
 import { appCheck } from './platform/app_check/index.ts';
 import type { AppCheckAdapter } from './platform/app_check/index-types.ts';
 import { push } from './platform/push/index.ts';
@@ -48,8 +48,14 @@ function connectEmulators(app: FirebaseApp, auth: Auth, emulators: Settings['emu
   if (emulators.authUrl) connectAuthEmulator(auth, emulators.authUrl, { disableWarnings: true });
 }
 
-/** Connects to Firebase once per process: App Check, the shared account, push alerts. */
-export async function initializeFirebase(deps: FirebaseConnectionDeps = defaultDeps()): Promise<void> {
+/**
+ * Connects to Firebase once per process: the database under the node store, App Check, the shared account,
+ * push alerts.
+ */
+export async function initializeFirebase(
+  nodes: NodeStore,
+  deps: FirebaseConnectionDeps = defaultDeps(),
+): Promise<void> {
   if (getApps().length > 0) {
     console.log('Firebase already initialized');
     return;
@@ -62,9 +68,11 @@ export async function initializeFirebase(deps: FirebaseConnectionDeps = defaultD
   // without the pop-up and redirect sign-in of the browser's default set-up, which the app never uses.
   const auth = initializeAuth(app, { persistence: inMemoryPersistence });
   connectEmulators(app, auth, deps.emulators);
+  nodes.attach(firebaseNodeSource(getDatabase(app)));
   await deps.appCheck.activate(app);
-  const signIn = () => trackSignIn(signInWithEmail({ ...deps, auth }).then(() => auth.currentUser !== null));
-  if (!(await signIn())) signInWhenConnected(auth, signIn);
+  const signIn = () =>
+    nodes.trackSignIn(signInWithEmail({ ...deps, auth }).then(() => auth.currentUser !== null));
+  if (!(await signIn())) signInWhenConnected(nodes, auth, signIn);
   await setupFCM(deps.push);
 }
 
@@ -72,9 +80,9 @@ export async function initializeFirebase(deps: FirebaseConnectionDeps = defaultD
  * A start without network cannot sign in, and the database refuses every read until it does: sign-in is
  * tried again each time the database connects while no account is signed in.
  */
-function signInWhenConnected(auth: Auth, signIn: () => Promise<boolean>): void {
-  const stop = onConnectionState((state) => {
-    if (state !== 'connected' || signInPending()) return;
+function signInWhenConnected(nodes: NodeStore, auth: Auth, signIn: () => Promise<boolean>): void {
+  const stop = nodes.onConnection((state) => {
+    if (state !== 'connected' || nodes.signInPending) return;
     if (auth.currentUser !== null) {
       stop();
       return;

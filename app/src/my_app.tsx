@@ -13,6 +13,7 @@ import { useTexts } from './texts/use_texts.ts';
 import { parseAppLink } from './utils/app_links.ts';
 import { afterNextPaint } from './utils/after_next_paint.ts';
 import { crossingReminders } from './widget/crossing_reminders_setup.ts';
+import { useNodeStore } from './data/node_store_scope.tsx';
 
 function _open(address: string): void {
   const link = parseAppLink(address);
@@ -31,18 +32,19 @@ export function MyApp() {
       if (!backDispatcher.dispatch()) backButton.exitApp();
     });
   }, []);
+  const nodes = useNodeStore();
   useEffect(() => {
     const stopLinks = appLinks.listen(_open);
     const stopTaps = reminderNotifications.onOpen(_open);
     // The reminders are scheduled again once the first screen is drawn: the device may have dropped them.
     afterNextPaint()
-      .then(() => crossingReminders().start())
+      .then(() => crossingReminders(nodes).start())
       .catch((error: unknown) => console.warn(`Reminders not scheduled again: ${String(error)}`));
     return () => {
       stopLinks();
       stopTaps();
     };
-  }, []);
+  }, [nodes]);
   return (
     <WalletTextsContext.Provider value={texts.wallet}>
       <RootNavigator>

@@ -7,6 +7,7 @@ import { startAuthEmulator, type AuthEmulator } from '../../backend/src/auth_emu
 import { EnvFile } from './config/env_file.ts';
 import { initializeFirebase, setupFCM, signInWithEmail } from './firebase_connection.ts';
 import { initializeDependencies } from './injection_container.ts';
+import { NodeStore } from './data/node_store.ts';
 import { FakeAppCheck } from './platform/app_check/fake.ts';
 import { FakePush } from './platform/push/fake.ts';
 import { HttpClient } from './utils/http_client.ts';
@@ -136,7 +137,7 @@ describe('Firebase connection', () => {
     const appCheck = new FakeAppCheck();
     const push = new FakePush();
     const lines = consoleLines();
-    await initializeFirebase({
+    await initializeFirebase(new NodeStore({ log: new Logger('silent') }), {
       options: { apiKey: 'other', projectId: PROJECT, appId: '1:1:web:2' },
       account: { email: 'app@orvalis.test', password: 'secret-12345' },
       emulators: { authUrl: emulator.url },
@@ -154,7 +155,7 @@ describe('Firebase connection', () => {
     const appCheck = new FakeAppCheck();
     const push = new FakePush('token-abcdef-0123456789');
     const lines = consoleLines();
-    await initializeFirebase({
+    await initializeFirebase(new NodeStore({ log: new Logger('silent') }), {
       options: { apiKey: 'demo-key', projectId: PROJECT, appId: '1:1:web:1' },
       account: { email: `order-${Date.now()}@orvalis.test`, password: 'secret-12345' },
       emulators: { authUrl: emulator.url },

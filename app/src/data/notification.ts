@@ -1,4 +1,5 @@
 import type { Logger } from '../utils/logger.ts';
+import type { NodeReader } from './node_store.ts';
 import { readText, RecordFormatError, type NodeSnapshot, type RecordSnapshot } from './record_fields.ts';
 
 /** One service alert as the home tab shows it. */
@@ -38,3 +39,8 @@ export function readAlerts(node: NodeSnapshot, path: string, log: Pick<Logger, '
   });
   return alerts;
 }
+
+export const NOTIFICATIONS_NODE = 'notifications';
+
+/** The alerts node as the home tab reads it, once per value. */
+export const activeAlerts: NodeReader<ShownAlert[]> = (node, path, log) => readAlerts(node, path, log);

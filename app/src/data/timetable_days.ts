@@ -1,4 +1,5 @@
 import { DateTimeValue } from '../utils/date_time_value.ts';
+import { tahitiDay } from '../utils/date_utils.ts';
 import { timetablePath } from './timetable_path.ts';
 
 /** Both directions' day nodes are keyed by their destination. */
@@ -11,14 +12,9 @@ export const DAYS_READ_AHEAD = 14;
 
 const TIMETABLE_ROOT = 'Calendar/';
 
-/** The timetable's current day. */
-function _today(now: number): DateTimeValue {
-  return DateTimeValue.local(now);
-}
-
-/** Both directions' day nodes from `first` to `last` days after today, as UTC midnights of those days. */
+/** Both directions' day nodes from `first` to `last` days after today in Tahiti, whatever the phone's zone. */
 export function dayNodes(now: number, first: number, last: number): string[] {
-  const today = _today(now);
+  const today = tahitiDay(now);
   const paths: string[] = [];
   for (let offset = first; offset <= last; offset += 1) {
     const day = DateTimeValue.utcMidnight(today.year, today.month, today.day + offset);
@@ -32,7 +28,7 @@ let _window: { minute: number; today: string; kept: ReadonlySet<string> } | unde
 /** Whether a node's copy may be kept now: any node but the days outside yesterday … 30 days ahead. */
 export function keepsNode(path: string, now: number = Date.now()): boolean {
   if (!path.startsWith(TIMETABLE_ROOT)) return true;
-  // Every zone's midnight falls on a whole minute: within one, the window stays, and a start's many stored
+  // Tahiti's midnight falls on a whole minute: within one, the window stays, and a start's many stored
   // copies are checked without working the day out for each.
   const minute = Math.floor(now / 60_000);
   if (_window?.minute !== minute) {

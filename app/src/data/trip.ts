@@ -1,5 +1,6 @@
 import { parseDayInWeek } from '../utils/date_utils.ts';
 import type { Logger } from '../utils/logger.ts';
+import type { NodeReader } from './node_store.ts';
 import {
   readInteger,
   readOptionalInteger,
@@ -57,6 +58,9 @@ export class Trip {
     );
   }
 }
+
+/** A day node as every screen showing it reads it, once per value. */
+export const dayTrips: NodeReader<readonly Trip[]> = (node, path, log) => readDay(path, node, log);
 
 /** Reads one day node, in delivery order; a record that is no valid departure is logged and left out. */
 export function readDay(path: string, day: NodeSnapshot, log: Pick<Logger, 'error'>): Trip[] {

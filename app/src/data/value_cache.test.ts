@@ -115,13 +115,24 @@ describe('day nodes kept', () => {
   });
 });
 
-describe('day nodes kept, on a phone half an hour off the hour', () => {
-  inPhoneZone('Asia/Kolkata');
+describe.each(['Asia/Kolkata', 'Europe/Paris'])('day nodes kept, on a phone in %s', (zone) => {
+  inPhoneZone(zone);
 
-  it("moves the window at the phone's midnight, checked in either order", () => {
-    const midnight = new Date(2026, 11, 21).getTime();
+  it("moves the window at Tahiti's midnight, checked in either order", () => {
+    const midnight = Date.UTC(2026, 11, 21, 10);
     const [dayBefore = ''] = dayNodes(midnight - 1, -1, -1);
     expect([keepsNode(dayBefore, midnight - 1), keepsNode(dayBefore, midnight)]).toEqual([true, false]);
     expect([keepsNode(dayBefore, midnight), keepsNode(dayBefore, midnight - 1)]).toEqual([false, true]);
+  });
+
+  it('lists the same days as in Tahiti, on either side of its midnight', () => {
+    expect(dayNodes(Date.UTC(2026, 11, 21, 9, 59), 0, 0)).toEqual([
+      'Calendar/2026/51/MOZ/6',
+      'Calendar/2026/51/PPT/6',
+    ]);
+    expect(dayNodes(Date.UTC(2026, 11, 21, 10), 0, 0)).toEqual([
+      'Calendar/2026/52/MOZ/0',
+      'Calendar/2026/52/PPT/0',
+    ]);
   });
 });

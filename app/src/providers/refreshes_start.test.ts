@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { ConnectionState } from '../data/database_connection.ts';
+import type { ConnectionState } from '../data/node_store.ts';
 import { refreshesStart } from './refreshes_start.ts';
 
 describe('refreshesStart', () => {

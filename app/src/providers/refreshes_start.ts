@@ -1,4 +1,4 @@
-import { connectionState, type ConnectionState } from '../data/database_connection.ts';
+import type { ConnectionState } from '../data/node_store.ts';
 import { afterNextPaint } from '../utils/after_next_paint.ts';
 
 /**
@@ -7,7 +7,7 @@ import { afterNextPaint } from '../utils/after_next_paint.ts';
  * and sending them would hold back the drawing of what is stored: they wait until it is on screen.
  */
 export function refreshesStart(
-  state: () => ConnectionState = connectionState,
+  state: () => ConnectionState,
   drawn: () => Promise<void> = afterNextPaint,
 ): Promise<void> {
   return state() === 'connected' ? Promise.resolve() : drawn();

@@ -1,9 +1,9 @@
 import { createContext, useContext, useRef, type ReactNode } from 'react';
+import { useNodeStore } from '../data/node_store_scope.tsx';
 import { sl } from '../injection_container.ts';
 import { Logger } from '../utils/logger.ts';
 import { RestClient } from '../data/rest_client.ts';
 import { TicketBox } from '../data/ticketbox.ts';
-import { connectionState, onConnectionState } from '../data/database_connection.ts';
 import { network } from '../platform/network/index.ts';
 import { TicketProvider } from './ticket_provider.ts';
 import { refreshesStart } from './refreshes_start.ts';
@@ -14,14 +14,15 @@ const TicketProviderContext = createContext<Lookup | null>(null);
 
 /** Offers the one `TicketProvider` to the whole screen tree; it is built the first time a screen asks for it. */
 export function TicketProviderScope({ children }: { children: ReactNode }) {
+  const nodes = useNodeStore();
   const provider = useRef<TicketProvider | null>(null);
   const lookup = useRef<Lookup>(() => {
     provider.current ??= new TicketProvider(sl.get(RestClient), sl.get(TicketBox), sl.get(Logger), network, {
-      refreshesStart,
+      refreshesStart: () => refreshesStart(() => nodes.connection),
       database: {
-        isConnected: () => connectionState() === 'connected',
+        isConnected: () => nodes.connection === 'connected',
         onConnected: (listener) =>
-          onConnectionState((state) => {
+          nodes.onConnection((state) => {
             if (state === 'connected') listener();
           }),
       },

@@ -4,7 +4,7 @@ import { settings } from '../config/settings.ts';
 import { useTexts } from '../texts/use_texts.ts';
 import { Utils } from '../utils/utils.ts';
 import { LanguageSwitch } from '../widget/language_switch.tsx';
-import { OfflineNotice, StoredCopiesScope } from '../widget/offline_notice.tsx';
+import { OfflineNotice, type ShownNode } from '../widget/offline_notice.tsx';
 import { TabScreen } from '../widget/tab_screen.tsx';
 import { ULOButtonBilleterieEnLigne } from '../widget/ulo_common.tsx';
 import { WorkingHoursWidget } from '../widget/working_hours_widget.tsx';
@@ -37,18 +37,19 @@ function sectionRenseignement() {
   );
 }
 
+const WORKING_HOURS_NODE = 'working_hours';
+const CONTACT_NODES: readonly ShownNode[] = [{ path: WORKING_HOURS_NODE, kind: 'horaires des guichets' }];
+
 export function ContactPage() {
   const texts = useTexts();
   return (
     <TabScreen title={texts.tabs.information}>
-      <StoredCopiesScope>
-        <OfflineNotice />
-        <div className="orv-contact">
-          <LanguageSwitch />
-          <WorkingHoursWidget path="working_hours" />
-          {sectionRenseignement()}
-        </div>
-      </StoredCopiesScope>
+      <OfflineNotice nodes={CONTACT_NODES} />
+      <div className="orv-contact">
+        <LanguageSwitch />
+        <WorkingHoursWidget path={WORKING_HOURS_NODE} />
+        {sectionRenseignement()}
+      </div>
     </TabScreen>
   );
 }

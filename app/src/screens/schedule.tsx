@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import {
   onScheduleRequest,
   pendingScheduleRequest,
@@ -8,8 +8,8 @@ import { useTexts } from '../texts/use_texts.ts';
 import type { DateTimeValue } from '../utils/date_time_value.ts';
 import { getTahitiToday } from '../utils/date_utils.ts';
 import { CalendarStrip, type CalendarFormat } from '../widget/calendar_strip.tsx';
-import { DeparturesDayWidget } from '../widget/departures_day_widget.tsx';
-import { OfflineNotice, StoredCopiesScope } from '../widget/offline_notice.tsx';
+import { dayNodesShown, DeparturesDayWidget } from '../widget/departures_day_widget.tsx';
+import { OfflineNotice } from '../widget/offline_notice.tsx';
 import { TabScreen } from '../widget/tab_screen.tsx';
 import './schedule.css';
 
@@ -62,23 +62,23 @@ export function SchedulePage() {
     return onScheduleRequest(take);
   }, []);
 
+  const shownNodes = useMemo(() => dayNodesShown(state.selectedDay), [state.selectedDay]);
+
   return (
     <TabScreen title={texts.tabs.schedule}>
-      <StoredCopiesScope>
-        <OfflineNotice />
-        <CalendarStrip
-          format={state.calendarFormat}
-          focusedDay={state.focusedDay}
-          selectedDay={state.selectedDay}
-          onDaySelected={onDaySelected}
-          onFormatChanged={onFormatChanged}
-          onPageChanged={onPageChanged}
-        />
-        <div className="schedule__days">
-          <DeparturesDayWidget origin="PPT" destination="MOZ" upcomingOnly={false} date={state.selectedDay} />
-          <DeparturesDayWidget origin="MOZ" destination="PPT" upcomingOnly={false} date={state.selectedDay} />
-        </div>
-      </StoredCopiesScope>
+      <OfflineNotice nodes={shownNodes} />
+      <CalendarStrip
+        format={state.calendarFormat}
+        focusedDay={state.focusedDay}
+        selectedDay={state.selectedDay}
+        onDaySelected={onDaySelected}
+        onFormatChanged={onFormatChanged}
+        onPageChanged={onPageChanged}
+      />
+      <div className="schedule__days">
+        <DeparturesDayWidget origin="PPT" destination="MOZ" upcomingOnly={false} date={state.selectedDay} />
+        <DeparturesDayWidget origin="MOZ" destination="PPT" upcomingOnly={false} date={state.selectedDay} />
+      </div>
     </TabScreen>
   );
 }

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import {
   CrossingTimetableContext,
   shortReference,
@@ -9,6 +9,8 @@ import {
   type DialogHost,
   type WalletPlatform,
 } from 'tickets';
+import type { NodeStore } from '../data/node_store.ts';
+import { useNodeStore } from '../data/node_store_scope.tsx';
 import { onLinkRequest, pendingTicketRequest, takeTicketRequest } from '../navigation/link_request.ts';
 import { preloadDialogs } from '../navigation/root_navigator.tsx';
 import { createBarcodeScanner } from '../platform/barcode_scanner/index.ts';
@@ -30,25 +32,31 @@ import { ULOButtonBilleterieEnLigne } from '../widget/ulo_common.tsx';
 import '../widget/tab_screen.css';
 import './tickets_host_page.css';
 
-const _walletPlatform: WalletPlatform = {
-  createBarcodeScanner,
-  imageBarcodeReader,
-  filePicker,
-  pdfPageRenderer,
-  lifecycle,
-  keepAwake,
-  screenBrightness,
-  get reminders() {
-    return crossingReminders();
-  },
-  log: { error: (message) => sl.get(Logger).error(message) },
-};
+function _walletPlatform(nodes: NodeStore): WalletPlatform {
+  return {
+    createBarcodeScanner,
+    imageBarcodeReader,
+    filePicker,
+    pdfPageRenderer,
+    lifecycle,
+    keepAwake,
+    screenBrightness,
+    get reminders() {
+      return crossingReminders(nodes);
+    },
+    log: { error: (message) => sl.get(Logger).error(message) },
+  };
+}
 
 /**
  * A link asked for a ticket's QR code: opened once the wallet lists it, in boarding mode as from its row. A
  * reference the wallet does not hold, once its list is loaded, is said in a message.
  */
-function _openRequestedTicket(controller: ProviderTicketController, host: DialogHost): void {
+function _openRequestedTicket(
+  controller: ProviderTicketController,
+  host: DialogHost,
+  platform: WalletPlatform,
+): void {
   const reference = pendingTicketRequest();
   if (reference === undefined) return;
   const index = controller.ticketList.findIndex((ticket) => shortReference(ticket.ref) === reference);
@@ -57,7 +65,7 @@ function _openRequestedTicket(controller: ProviderTicketController, host: Dialog
   takeTicketRequest();
   if (ticket === undefined)
     void Utils.displayDialog(host, currentTexts().wallet.reminders.unknownTicket(reference));
-  else void Utils.displayQrDialog(host, ticket, index, controller, _walletPlatform);
+  else void Utils.displayQrDialog(host, ticket, index, controller, platform);
 }
 
 /** Once the wallet is on screen, the QR dialog's code is loaded, for the tap on a ticket at the gangway. */
@@ -69,13 +77,15 @@ export function TicketsHostPage() {
   const texts = useTexts();
   const host = useDialogHost();
   const [controller, setController] = useState<ProviderTicketController>();
+  const nodes = useNodeStore();
+  const platform = useMemo(() => _walletPlatform(nodes), [nodes]);
 
   // The reminders follow the wallet's list: moved with a crossing a refresh moves, gone with a gone one.
-  useEffect(() => crossingReminders().follow(provider), [provider]);
+  useEffect(() => crossingReminders(nodes).follow(provider), [nodes, provider]);
 
   useEffect(() => {
     if (controller === undefined) return;
-    const open = () => _openRequestedTicket(controller, host);
+    const open = () => _openRequestedTicket(controller, host, platform);
     controller.addListener(open);
     const stop = onLinkRequest(open);
     open();
@@ -83,7 +93,7 @@ export function TicketsHostPage() {
       stop();
       controller.removeListener(open);
     };
-  }, [controller, host]);
+  }, [controller, host, platform]);
 
   useEffect(() => {
     const timer = setTimeout(preloadDialogs, DIALOGS_PRELOAD_DELAY_MS);
@@ -100,7 +110,7 @@ export function TicketsHostPage() {
 
   if (controller === undefined) return null;
   return (
-    <WalletPlatformContext.Provider value={_walletPlatform}>
+    <WalletPlatformContext.Provider value={platform}>
       <CrossingTimetableContext.Provider value={crossingTimetable}>
         <TicketsPage
           controller={controller}

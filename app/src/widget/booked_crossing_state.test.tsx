@@ -1,12 +1,15 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import type { CrossingState } from 'tickets';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { sl } from '../injection_container.ts';
 import { takeScheduleRequest } from '../navigation/schedule_request.ts';
 import { startLocalDatabase, type LocalDatabase } from '../testing/local_database.ts';
 import { Logger } from '../utils/logger.ts';
 import { crossingTimetable } from './booked_crossing_state.tsx';
 import { DeparturesDayWidget } from './departures_day_widget.tsx';
+import { localNodeStore, renderWithNodes } from '../testing/node_probe.tsx';
+import type { NodeStore } from '../data/node_store.ts';
+import type { ReactElement } from 'react';
 
 // A phone in Paris, where 20:00 UTC on Monday 21 December 2026 is already 21:00; Tahiti's Monday is at 10:00.
 process.env.TZ = 'Europe/Paris';
@@ -39,6 +42,12 @@ const shown = (state: CrossingState) => (
 
 describe('the crossing state the rows show', () => {
   let local: LocalDatabase;
+  let store: NodeStore;
+  // A store of its own for each test, as each start of the app makes one.
+  beforeEach(() => {
+    store = localNodeStore(local);
+  });
+  const render = (ui: ReactElement) => renderWithNodes(ui, store);
 
   beforeAll(async () => {
     local = await startLocalDatabase();

@@ -1,35 +1,37 @@
 import { useMemo, type ReactNode } from 'react';
 import type { BookedCrossing, CrossingState, CrossingStateProps, CrossingTimetable } from 'tickets';
-import { useConnectionState, type ConnectionState } from '../data/database_connection.ts';
+import { matchingTrip } from '../data/booked_deck.ts';
+import type { ConnectionState, NodeRead } from '../data/node_store.ts';
 import { timetablePath } from '../data/timetable_path.ts';
-import { readDay, type Trip } from '../data/trip.ts';
-import { useDatabaseValue, type DatabaseValue } from '../data/use_database_value.ts';
-import { sl } from '../injection_container.ts';
+import { dayTrips, type Trip } from '../data/trip.ts';
+import { useConnectionState, useNode } from '../data/use_node.ts';
 import { openScheduleOn } from '../navigation/schedule_request.ts';
+import type { Catalogue } from '../texts/fr.ts';
 import { useTexts } from '../texts/use_texts.ts';
 import { tahitiDay } from '../utils/date_utils.ts';
-import { Logger } from '../utils/logger.ts';
 import { useMinuteClock } from '../utils/use_minute_clock.ts';
 import { deckState } from './deck_state.ts';
+import { noticeLine } from './offline_notice.tsx';
 
-const MS_PER_MINUTE = 60_000;
 const ROUTES: ReadonlySet<string> = new Set(['PPT', 'MOZ']);
 
-type DaySnapshot = Extract<DatabaseValue, { state: 'value' }>['snapshot'];
-
-/** The day's node as far as it may be said to be live: not a stored copy, and not while offline. */
-function _liveDay(value: DatabaseValue, connection: ConnectionState): DaySnapshot | undefined {
-  return value.state === 'value' && !value.stored && connection !== 'offline' ? value.snapshot : undefined;
+/**
+ * The day's trips as far as the row may show them: live, or offline the last known ones with their notice.
+ * A stored copy is not shown while the database is still connecting: the live value is about to replace it.
+ */
+function _shownDay(
+  read: NodeRead<readonly Trip[]>,
+  connection: ConnectionState,
+  texts: Catalogue['offline'],
+): { trips: readonly Trip[]; notice: string | undefined } | undefined {
+  if (read.state !== 'value') return undefined;
+  if (!read.stored) return { trips: read.data, notice: undefined };
+  if (connection !== 'offline') return undefined;
+  return { trips: read.data, notice: noticeLine(texts, 'horaires', read.knownCurrentAt) };
 }
 
-/** The trip of the day's node that leaves in the booking's minute. */
-export function matchingTrip(trips: readonly Trip[], start: number): Trip | undefined {
-  const minute = Math.floor(start / MS_PER_MINUTE);
-  return trips.find((trip) => Math.floor(trip.dateBegin / MS_PER_MINUTE) === minute);
-}
-
-// The same node as the timetable's list of that day and direction, so that the database client shares one
-// listen between them and between every row booked on that day.
+// The same node as the timetable's list of that day and direction, so that the store holds one listen and
+// reads each value once for them and for every row booked on that day.
 function FollowedCrossing({
   crossing,
   now,
@@ -39,20 +41,20 @@ function FollowedCrossing({
   now: number;
   children: (state: CrossingState) => ReactNode;
 }) {
-  const log = sl.get(Logger);
   const texts = useTexts();
   const path = useMemo(
     () => timetablePath(tahitiDay(crossing.start), crossing.destination),
     [crossing.start, crossing.destination],
   );
-  const value = useDatabaseValue(path);
-  const connection = useConnectionState();
-  const trip = useMemo(() => {
-    const day = _liveDay(value, connection);
-    return day === undefined ? undefined : matchingTrip(readDay(path, day, log), crossing.start);
-  }, [value, connection, path, log, crossing.start]);
-  if (trip === undefined) return null;
-  return children({ deck: deckState(trip.statusCars, texts.deck), departure: trip.dateBegin, now });
+  const day = _shownDay(useNode(path, dayTrips), useConnectionState(), texts.offline);
+  const trip = day === undefined ? undefined : matchingTrip(day.trips, crossing.start);
+  if (trip === undefined || day === undefined) return null;
+  return children({
+    deck: deckState(trip.statusCars, texts.deck),
+    departure: trip.dateBegin,
+    now,
+    notice: day.notice,
+  });
 }
 
 function BookedCrossingState({ crossing, lookAhead, children }: CrossingStateProps) {

@@ -1,7 +1,12 @@
 import 'fake-indexeddb/auto';
-import { act, render, screen, waitFor, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { storedValues } from '../data/stored_values.ts';
+import { act, screen, waitFor, within } from '@testing-library/react';
+import { IDBFactory } from 'fake-indexeddb';
+import type { ReactElement } from 'react';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { NodeStore } from '../data/node_store.ts';
+import { keepsNode } from '../data/timetable_days.ts';
+import { ValueCache } from '../data/value_cache.ts';
+import { localNodeStore, renderWithNodes } from '../testing/node_probe.tsx';
 import { timetablePath } from '../data/timetable_path.ts';
 import { sl } from '../injection_container.ts';
 import { startLocalDatabase, type LocalDatabase } from '../testing/local_database.ts';
@@ -41,6 +46,9 @@ const cards = () =>
 const dayHeading = () => within(list()).queryByRole('heading', { level: 4 })?.textContent;
 
 let local: LocalDatabase;
+// Each case starts from what it stores itself, in a store of its own, as each start of the app makes one.
+let store: NodeStore;
+const render = (ui: ReactElement) => renderWithNodes(ui, store);
 
 beforeAll(async () => {
   local = await startLocalDatabase();
@@ -50,8 +58,10 @@ afterEach(async () => {
   vi.useRealTimers();
   vi.restoreAllMocks();
   await local.rest.remove('Calendar');
-  // Each case starts from what it stores itself.
-  for (let day = 19; day <= 29; day += 1) storedValues.drop(toMoorea(day));
+});
+
+beforeEach(() => {
+  store = localNodeStore(local);
 });
 
 afterAll(async () => {
@@ -158,7 +168,10 @@ describe.each(['Europe/Paris', 'Pacific/Tahiti'])(
     it('comes back to today when its live node contradicts the stored copy: a crossing delayed since', async () => {
       vi.useFakeTimers({ now: at(20, 19, 45), shouldAdvanceTime: true });
       const planned = departure(at(20, 18, 50), 40);
-      storedValues.keep(toMoorea(20), { a: planned }, at(20, 12, 0));
+      const device = new IDBFactory();
+      await (await ValueCache.open(keepsNode, device)).write(toMoorea(20), { a: planned }, at(20, 12, 0));
+      store = localNodeStore(local, { openCache: () => ValueCache.open(keepsNode, device) });
+      await store.load();
       await local.rest.put(toMoorea(20), {
         a: { ...planned, dateBegin: at(20, 19, 30), dateEnd: at(20, 20, 10) },
       });

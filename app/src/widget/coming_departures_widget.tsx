@@ -1,7 +1,7 @@
 import { useMemo, useState } from 'react';
 import { timetablePath } from '../data/timetable_path.ts';
-import { readDay, type Trip } from '../data/trip.ts';
-import { useDatabaseValue, type DatabaseValue } from '../data/use_database_value.ts';
+import { dayTrips, type Trip } from '../data/trip.ts';
+import { useNode } from '../data/use_node.ts';
 import { useTexts } from '../texts/use_texts.ts';
 import { DateTimeValue } from '../utils/date_time_value.ts';
 import { useMinuteClock } from '../utils/use_minute_clock.ts';
@@ -15,12 +15,8 @@ export interface ComingDeparturesWidgetProps {
 
 /** A day node as last read while it was followed. */
 interface ReadDay {
-  readonly value: DatabaseValue;
   readonly trips: readonly Trip[];
 }
-
-// The list that shows a day reports its bad records; reading it here for the choice says nothing more.
-const UNREPORTED = { error: () => undefined };
 
 /**
  * One direction's coming crossings on the home tab: today's while it has one to come or at sea, else
@@ -38,8 +34,9 @@ export function ComingDeparturesWidget({ origin, destination }: ComingDepartures
   const choice = chooseComingDay(now, (day) => read.get(pathOf(day))?.trips, texts.dayName);
   const todayPath = pathOf(choice.today);
   const shownPath = pathOf(choice.shown);
-  const todayValue = useDatabaseValue(todayPath);
-  const shownValue = useDatabaseValue(shownPath);
+  // The same reader as the list's: the store reads each value once for both.
+  const todayValue = useNode(todayPath, dayTrips);
+  const shownValue = useNode(shownPath, dayTrips);
 
   // Taken in during the render, so the choice they change is drawn in the same paint; one reading per node
   // (today's, when it is the one shown). Only the days still looked at are kept: at most eight.
@@ -52,9 +49,9 @@ export function ComingDeparturesWidget({ origin, destination }: ComingDepartures
   ]);
   let next: Map<string, ReadDay> | undefined;
   for (const [path, value] of arrived) {
-    if (value.state !== 'value' || read.get(path)?.value === value) continue;
+    if (value.state !== 'value' || read.get(path)?.trips === value.data) continue;
     next ??= new Map([...read].filter(([known]) => kept.has(known)));
-    next.set(path, { value, trips: readDay(path, value.snapshot, UNREPORTED) });
+    next.set(path, { trips: value.data });
   }
   if (next !== undefined) setRead(next);
 

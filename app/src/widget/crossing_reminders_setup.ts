@@ -1,5 +1,6 @@
 import { TicketBox } from '../data/ticketbox.ts';
 import { storedStatusCars } from '../data/booked_deck.ts';
+import type { NodeStore } from '../data/node_store.ts';
 import { sl } from '../injection_container.ts';
 import { reminderNotifications } from '../platform/reminder_notifications/index.ts';
 import { AppCrossingReminders, type OnceNotices } from '../providers/crossing_reminders.ts';
@@ -29,13 +30,13 @@ const notices: OnceNotices = {
 
 let _reminders: AppCrossingReminders | undefined;
 
-/** The app's one set of crossing reminders, made on first use over the wallet's store. */
-export function crossingReminders(): AppCrossingReminders {
+/** The app's one set of crossing reminders, made on first use over the wallet's store and the app's node store. */
+export function crossingReminders(nodes: NodeStore): AppCrossingReminders {
   _reminders ??= new AppCrossingReminders({
     store: sl.get(TicketBox),
     notifications: reminderNotifications,
     deckLabel: (destination, start) => {
-      const status = storedStatusCars(destination, start);
+      const status = storedStatusCars(nodes, destination, start);
       return status === undefined ? undefined : deckState(status, currentTexts().deck).label;
     },
     origin: window.location.origin,

@@ -1,11 +1,14 @@
-import { act, render, screen, waitFor, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { act, screen, waitFor, within } from '@testing-library/react';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { sl } from '../injection_container.ts';
 import { startLocalDatabase, type LocalDatabase } from '../testing/local_database.ts';
 import { DateTimeValue } from '../utils/date_time_value.ts';
 import { Logger } from '../utils/logger.ts';
 import { DeparturesDayWidget } from './departures_day_widget.tsx';
 import { inPhoneZone, PHONE_ZONES } from '../testing/phone_zones.ts';
+import { localNodeStore, renderWithNodes } from '../testing/node_probe.tsx';
+import type { NodeStore } from '../data/node_store.ts';
+import type { ReactElement } from 'react';
 
 // A device far from Tahiti: the times shown must still be Tahiti's.
 process.env.TZ = 'Asia/Tokyo';
@@ -50,6 +53,12 @@ function cards(list: HTMLElement) {
 
 describe('DeparturesDayWidget against the local database', () => {
   let local: LocalDatabase;
+  let store: NodeStore;
+  // A store of its own for each test, as each start of the app makes one.
+  beforeEach(() => {
+    store = localNodeStore(local);
+  });
+  const render = (ui: ReactElement) => renderWithNodes(ui, store);
 
   beforeAll(async () => {
     local = await startLocalDatabase();

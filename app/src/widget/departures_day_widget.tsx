@@ -1,8 +1,8 @@
 import { boat, car } from 'ionicons/icons';
 import { memo, useMemo, type ReactNode } from 'react';
 import { timetablePath } from '../data/timetable_path.ts';
-import { readDay, type Trip } from '../data/trip.ts';
-import { useDatabaseValue } from '../data/use_database_value.ts';
+import { dayTrips, type Trip } from '../data/trip.ts';
+import { useNode } from '../data/use_node.ts';
 import { sl } from '../injection_container.ts';
 import type { Catalogue } from '../texts/fr.ts';
 import { useTexts } from '../texts/use_texts.ts';
@@ -12,7 +12,7 @@ import { useMinuteClock } from '../utils/use_minute_clock.ts';
 import { Utils } from '../utils/utils.ts';
 import { deckState } from './deck_state.ts';
 import './departures_day_widget.css';
-import { NothingStoredOffline, useNothingStoredOffline, useStoredCopyShown } from './offline_notice.tsx';
+import { NothingStoredOffline, type ShownNode } from './offline_notice.tsx';
 import { Spinner } from './spinner.tsx';
 import { Icon } from 'tickets';
 
@@ -78,6 +78,11 @@ function _tripCard(texts: Catalogue, trip: Trip, key: number): ReactNode {
   );
 }
 
+/** The day nodes of both directions of `day`, as the offline notice names them. */
+export function dayNodesShown(day: DateTimeValue): ShownNode[] {
+  return ['MOZ', 'PPT'].map((destination) => ({ path: timetablePath(day, destination), kind: 'horaires' }));
+}
+
 /** Sorts `trips` in place, earliest departure first (a stable sort keeps equal departures in delivery order). */
 export function generateTripCards(trips: Trip[], texts: Catalogue): ReactNode[] {
   trips.sort((a, b) => a.dateBegin - b.dateBegin);
@@ -98,13 +103,9 @@ export const DeparturesDayWidget = memo(function DeparturesDayWidget({
   const { today } = useMinuteClock();
   const day = date ?? today;
   const path = useMemo(() => timetablePath(day, destination, log), [day, destination, log]);
-  const value = useDatabaseValue(path);
-  useStoredCopyShown('horaires', value);
-  const nothingOffline = useNothingStoredOffline(value);
-  const delivered = useMemo(
-    () => (value.state === 'value' ? readDay(path, value.snapshot, log) : undefined),
-    [path, value, log],
-  );
+  const read = useNode(path, dayTrips);
+  const nothingOffline = read.state === 'waiting' && read.offline;
+  const delivered = read.state === 'value' ? read.data : undefined;
 
   const heading = texts.departures.heading(portName(origin), portName(destination));
   const dayHeading = dayName === undefined ? null : <h4 className="departures-day__day">{dayName}</h4>;

@@ -1,9 +1,12 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { act, screen, waitFor } from '@testing-library/react';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { sl } from '../injection_container.ts';
 import { startLocalDatabase, type LocalDatabase } from '../testing/local_database.ts';
 import { Logger } from '../utils/logger.ts';
 import { NotificationWidget } from './notifications_widget.tsx';
+import { localNodeStore, renderWithNodes } from '../testing/node_probe.tsx';
+import type { NodeStore } from '../data/node_store.ts';
+import type { ReactElement } from 'react';
 
 const logger = new Logger('silent');
 sl.registerSingleton(Logger, logger);
@@ -19,6 +22,12 @@ const titles = () => screen.queryAllByRole('article').map((card) => card.querySe
 
 describe('NotificationWidget against the local database', () => {
   let local: LocalDatabase;
+  let store: NodeStore;
+  // A store of its own for each test, as each start of the app makes one.
+  beforeEach(() => {
+    store = localNodeStore(local);
+  });
+  const render = (ui: ReactElement) => renderWithNodes(ui, store);
 
   beforeAll(async () => {
     local = await startLocalDatabase();

@@ -1,30 +1,23 @@
 import { informationCircleOutline } from 'ionicons/icons';
-import { useId, useMemo } from 'react';
-import { readAlerts } from '../data/notification.ts';
-import { useDatabaseValue } from '../data/use_database_value.ts';
-import { sl } from '../injection_container.ts';
+import { useId } from 'react';
+import { activeAlerts, NOTIFICATIONS_NODE } from '../data/notification.ts';
+import { useNode } from '../data/use_node.ts';
 import { useTexts } from '../texts/use_texts.ts';
-import { Logger } from '../utils/logger.ts';
 import './notifications_widget.css';
-import { NothingStoredOffline, useNothingStoredOffline, useStoredCopyShown } from './offline_notice.tsx';
+import { NothingStoredOffline } from './offline_notice.tsx';
 import { Icon } from 'tickets';
 
-export const NOTIFICATIONS_NODE = 'notifications';
+const NO_ALERTS: readonly never[] = [];
 
 /** The company's active service alerts, live; nothing at all when there is none. */
 export function NotificationWidget() {
-  const log = sl.get(Logger);
   const idPrefix = useId();
   const texts = useTexts();
-  const value = useDatabaseValue(NOTIFICATIONS_NODE);
-  useStoredCopyShown('alertes', value);
-  const nothingOffline = useNothingStoredOffline(value);
-  const alerts = useMemo(
-    () => (value.state === 'value' ? readAlerts(value.snapshot, NOTIFICATIONS_NODE, log) : []),
-    [value, log],
-  );
+  const read = useNode(NOTIFICATIONS_NODE, activeAlerts);
+  const alerts = read.state === 'value' ? read.data : NO_ALERTS;
 
-  if (nothingOffline) return <NothingStoredOffline what={texts.offline.theAlerts} />;
+  if (read.state === 'waiting' && read.offline)
+    return <NothingStoredOffline what={texts.offline.theAlerts} />;
   if (alerts.length === 0) return null;
   return (
     <div className="notifications">

@@ -1,5 +1,5 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { act, fireEvent, render as renderDom, screen, waitFor, within } from '@testing-library/react';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Item } from '../data/pricing/item.ts';
 import { Section } from '../data/pricing/section.ts';
 import { sl } from '../injection_container.ts';
@@ -7,6 +7,9 @@ import { startLocalDatabase, type LocalDatabase } from '../testing/local_databas
 import { Logger } from '../utils/logger.ts';
 import { fr } from '../texts/fr.ts';
 import { buildSectionColumn, PricingWidget } from './pricing_widget.tsx';
+import { localNodeStore, renderWithNodes } from '../testing/node_probe.tsx';
+import type { NodeStore } from '../data/node_store.ts';
+import type { ReactElement } from 'react';
 
 if (!sl.isRegistered(Logger)) sl.registerSingleton(Logger, new Logger('silent'));
 
@@ -20,6 +23,12 @@ const headings = () => screen.queryAllByRole('heading', { level: 3 }).map((headi
 
 describe('PricingWidget against the local database', () => {
   let local: LocalDatabase;
+  let store: NodeStore;
+  // A store of its own for each test, as each start of the app makes one.
+  beforeEach(() => {
+    store = localNodeStore(local);
+  });
+  const render = (ui: ReactElement) => renderWithNodes(ui, store);
 
   beforeAll(async () => {
     local = await startLocalDatabase();
@@ -78,7 +87,7 @@ function lines(section: HTMLElement): string[][] {
 
 describe('buildSectionColumn', () => {
   it('skips slot 0, hides lines of price 0 and alternates the colours among the lines shown', () => {
-    render(
+    renderDom(
       <div>
         {buildSectionColumn(
           [
@@ -110,7 +119,7 @@ describe('buildSectionColumn', () => {
   });
 
   it('shows nothing for a group holding only slot 0', () => {
-    const { container } = render(
+    const { container } = renderDom(
       <div>{buildSectionColumn([new Section('Zéro', '', [new Item(5, 'x', '')])], fr)}</div>,
     );
     expect(container.firstElementChild).toBeEmptyDOMElement();

@@ -1,37 +1,34 @@
 import { IonSpinner } from '@ionic/react';
 import { useEffect, useMemo, useState } from 'react';
+import type { NodeReader } from '../data/node_store.ts';
 import type { Data } from '../data/pricing/data.ts';
 import { readPricing } from '../data/pricing/read_pricing.ts';
 import type { Section } from '../data/pricing/section.ts';
-import { useDatabaseValue, type DatabaseValue } from '../data/use_database_value.ts';
+import { useNode } from '../data/use_node.ts';
 import { sl } from '../injection_container.ts';
 import type { Catalogue } from '../texts/fr.ts';
 import { useTexts } from '../texts/use_texts.ts';
 import { Logger } from '../utils/logger.ts';
-import { NothingStoredOffline, useNothingStoredOffline, useStoredCopyShown } from './offline_notice.tsx';
+import { NothingStoredOffline } from './offline_notice.tsx';
 import './pricing_widget.css';
 
+export const PRICING_NODE = 'pricing';
+
 type Fares =
-  | { readonly state: 'waiting' }
+  | { readonly state: 'waiting'; readonly offline: boolean }
   | { readonly state: 'document'; readonly data: Data }
   | { readonly state: 'failed'; readonly text: string };
 
-function _read(value: DatabaseValue): Fares {
-  if (value.state === 'waiting') return value;
-  if (value.state === 'error') return { state: 'failed', text: String(value.error) };
-  try {
-    return { state: 'document', data: readPricing(value.snapshot.val()) };
-  } catch (error) {
-    return { state: 'failed', text: String(error) };
-  }
-}
+const faresDocument: NodeReader<Data> = (node) => readPricing(node.val());
 
-/** The live "pricing" node, read once per delivery; a stored copy meanwhile, with the offline notice. */
-function useFetchDataStream(): Fares & { readonly offline: boolean } {
-  const value = useDatabaseValue('pricing');
-  useStoredCopyShown('tarifs', value);
-  const offline = useNothingStoredOffline(value);
-  return useMemo(() => ({ ..._read(value), offline }), [value, offline]);
+/** The live "pricing" node, read once per value; a stored copy meanwhile. */
+function useFetchDataStream(): Fares {
+  const read = useNode(PRICING_NODE, faresDocument);
+  return useMemo(() => {
+    if (read.state === 'waiting') return read;
+    if (read.state === 'error') return { state: 'failed', text: String(read.error) };
+    return { state: 'document', data: read.data };
+  }, [read]);
 }
 
 /** The sections of one group; slot 0 is never shown, nor is a line of price 0. */
@@ -64,7 +61,7 @@ export function PricingWidget() {
   const fares = useFetchDataStream();
 
   useEffect(() => {
-    if (fares.state === 'failed') log.error(`Fares not shown: ${fares.text}`);
+    if (fares.state === 'failed') log.error(`Fares not fares: ${fares.text}`);
   }, [fares, log]);
 
   if (fares.state === 'waiting' && fares.offline)

@@ -1,9 +1,12 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakeUrlLauncher } from '../platform/url_launcher/fake.ts';
 import { stubDemoSettings } from '../testing/demo_settings.ts';
 import { startLocalDatabase, type LocalDatabase } from '../testing/local_database.ts';
 import { WorkingHoursWidget } from './working_hours_widget.tsx';
+import { localNodeStore, renderWithNodes } from '../testing/node_probe.tsx';
+import type { NodeStore } from '../data/node_store.ts';
+import type { ReactElement } from 'react';
 
 const launcher = vi.hoisted(() => ({ current: undefined as FakeUrlLauncher | undefined }));
 
@@ -23,6 +26,12 @@ const days = (office: string) =>
 
 describe('WorkingHoursWidget against the local database', () => {
   let local: LocalDatabase;
+  let store: NodeStore;
+  // A store of its own for each test, as each start of the app makes one.
+  beforeEach(() => {
+    store = localNodeStore(local);
+  });
+  const render = (ui: ReactElement) => renderWithNodes(ui, store);
 
   beforeAll(async () => {
     local = await startLocalDatabase();

@@ -2,7 +2,8 @@ import { IonIcon } from '@ionic/react';
 import { call } from 'ionicons/icons';
 import { useState } from 'react';
 import { settings } from '../config/settings.ts';
-import { useDatabaseValue } from '../data/use_database_value.ts';
+import type { NodeReader } from '../data/node_store.ts';
+import { useNode } from '../data/use_node.ts';
 import {
   NO_OFFICES_HOURS,
   readWorkingHours,
@@ -12,7 +13,7 @@ import {
 import type { Catalogue } from '../texts/fr.ts';
 import { useTexts } from '../texts/use_texts.ts';
 import { Utils } from '../utils/utils.ts';
-import { NothingStoredOffline, useNothingStoredOffline, useStoredCopyShown } from './offline_notice.tsx';
+import { NothingStoredOffline } from './offline_notice.tsx';
 import './working_hours_widget.css';
 
 function _hours(text: string) {
@@ -62,20 +63,20 @@ export function sectionHoraire(
   );
 }
 
+const nodeValue: NodeReader<unknown> = (node) => node.val();
+
 /** The offices' hours follow the database; an office missing from a delivery keeps what it showed. */
 function useOfficesHours(path: string): OfficesHours | 'offline' | undefined {
-  const value = useDatabaseValue(path);
-  useStoredCopyShown('horaires des guichets', value);
-  const nothingOffline = useNothingStoredOffline(value);
+  const read = useNode(path, nodeValue);
   const [folded, setFolded] = useState<{ source: unknown; offices: OfficesHours }>({
     source: undefined,
     offices: NO_OFFICES_HOURS,
   });
-  if (nothingOffline) return 'offline';
-  if (value.state !== 'value') return undefined;
-  if (folded.source !== value.snapshot) {
-    const offices = readWorkingHours(value.snapshot.val(), folded.offices);
-    setFolded({ source: value.snapshot, offices });
+  if (read.state === 'waiting' && read.offline) return 'offline';
+  if (read.state !== 'value') return undefined;
+  if (folded.source !== read.data) {
+    const offices = readWorkingHours(read.data, folded.offices);
+    setFolded({ source: read.data, offices });
     return offices;
   }
   return folded.offices;

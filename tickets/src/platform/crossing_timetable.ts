@@ -9,7 +9,7 @@ export interface BookedCrossing {
   readonly start: number;
 }
 
-/** What the timetable says, live, of a booked crossing. */
+/** What the timetable says of a booked crossing: live, or offline its last known state. */
 export interface CrossingState {
   /** The vehicle deck as the timetable draws it: "Disponible", "Complet", "Statut inconnu", on its colours. */
   readonly deck: { readonly label: string; readonly colour: string; readonly ink: string };
@@ -17,13 +17,15 @@ export interface CrossingState {
   readonly departure: number;
   /** The app's clock, epoch milliseconds; it moves every minute. */
   readonly now: number;
+  /** Offline, the last known state's notice ("Hors ligne · horaires du 20/12 à 19:44"); absent while live. */
+  readonly notice?: string | undefined;
 }
 
 export interface CrossingStateProps {
   crossing: BookedCrossing;
   /** Only a crossing leaving within this many milliseconds from now is looked up. */
   lookAhead: number;
-  /** Drawn with the state while the timetable has a live trip for the crossing; nothing is drawn otherwise. */
+  /** Drawn with the state while the timetable has the crossing's trip, live or offline; nothing otherwise. */
   children(state: CrossingState): ReactNode;
 }
 

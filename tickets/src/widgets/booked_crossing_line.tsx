@@ -10,8 +10,9 @@ import './booked_crossing_line.css';
 const LOOK_AHEAD_MS = 24 * 3_600_000;
 
 /**
- * The live state of the crossing the row names, when it leaves within a day and the timetable has it; a tap
- * shows that day's timetable. Nothing otherwise, so the row reads as without it.
+ * The state of the crossing the row names, when it leaves within a day and the timetable has it, live or
+ * offline with the time it was last known; a tap shows that day's timetable. Nothing otherwise, so the row
+ * reads as without it.
  */
 export function BookedCrossingLine({ ticket }: { ticket: Ticket }) {
   const timetable = useCrossingTimetable();
@@ -22,7 +23,7 @@ export function BookedCrossingLine({ ticket }: { ticket: Ticket }) {
   const { CrossingState } = timetable;
   return (
     <CrossingState crossing={crossing} lookAhead={LOOK_AHEAD_MS}>
-      {({ deck, departure, now }) => {
+      {({ deck, departure, now, notice }) => {
         const countdown = texts.countdown(departure, now);
         return (
           <button
@@ -36,6 +37,7 @@ export function BookedCrossingLine({ ticket }: { ticket: Ticket }) {
               {deck.label}
             </span>{' '}
             <span className="booked-crossing__countdown">{countdown}</span>
+            {notice === undefined ? null : <span className="booked-crossing__notice">{notice}</span>}
           </button>
         );
       }}

@@ -1,4 +1,3 @@
-import { getApp } from 'firebase/app';
 import { settings } from '../../config/settings.ts';
 import type { PushAdapter } from './index-types.ts';
 
@@ -15,7 +14,11 @@ export const webPush = {
     const vapidKey = settings().fcmVapidKey;
     if (vapidKey === undefined || typeof Notification === 'undefined') return null;
     if (Notification.permission !== 'granted') return null;
-    const { getMessaging, getToken, isSupported } = await import('firebase/messaging');
+    // Firebase's code stays off the first screen's path: it loads beside it.
+    const [{ getApp }, { getMessaging, getToken, isSupported }] = await Promise.all([
+      import('firebase/app'),
+      import('firebase/messaging'),
+    ]);
     if (!(await isSupported())) return null;
     const token = await getToken(getMessaging(getApp()), { vapidKey });
     return token === '' ? null : token;

@@ -1,6 +1,3 @@
-import { getDatabase, ref, type DatabaseReference, type DataSnapshot } from 'firebase/database';
-import type { IteratedDataSnapshot } from 'firebase/database';
-
 // Keys that read as 32-bit integers come first, in number order, then the others in text order: the
 // database's own order of children.
 const INTEGER_KEY = /^-?0*\d{1,10}$/;
@@ -27,66 +24,42 @@ function _children(value: unknown): [string, unknown][] {
 }
 
 /**
- * A node's stored copy read as the database client reads a delivery, so that screens draw it as they
- * draw a live value.
+ * A node's plain JSON value, live or stored alike, read as the records' readers read the database's
+ * snapshots: children by key, in the database's order.
  */
-export class StoredSnapshot implements DataSnapshot {
+export class JsonNode {
   constructor(
-    private readonly _path: string,
+    readonly key: string,
     private readonly _value: unknown,
   ) {}
-
-  get ref(): DatabaseReference {
-    return ref(getDatabase(), this._path);
-  }
-
-  get priority(): null {
-    return null;
-  }
-
-  get key(): string | null {
-    const slash = this._path.lastIndexOf('/');
-    return this._path === '' ? null : this._path.slice(slash + 1);
-  }
 
   get size(): number {
     return _children(this._value).length;
   }
 
-  child(path: string): DataSnapshot {
+  child(path: string): JsonNode {
     let value = this._value;
-    const parts = path.split('/').filter((part) => part !== '');
-    for (const part of parts) {
+    let key = this.key;
+    for (const part of path.split('/').filter((segment) => segment !== '')) {
       value = typeof value === 'object' && value !== null ? (value as Record<string, unknown>)[part] : null;
+      key = part;
     }
-    return new StoredSnapshot([this._path, ...parts].filter((part) => part !== '').join('/'), value ?? null);
+    return new JsonNode(key, value ?? null);
   }
 
   exists(): boolean {
     return this._value !== null && this._value !== undefined;
   }
 
-  exportVal(): unknown {
-    return this.val();
-  }
-
-  forEach(action: (child: IteratedDataSnapshot) => unknown): boolean {
-    const keys = _children(this._value)
-      .map(([key]) => key)
-      .sort(compareKeys);
-    return keys.some((key) => action(this.child(key) as IteratedDataSnapshot) === true);
-  }
-
   hasChild(path: string): boolean {
     return this.child(path).exists();
   }
 
-  hasChildren(): boolean {
-    return this.size > 0;
-  }
-
-  toJSON(): object | null {
-    return this.val() as object | null;
+  /** Calls `action` on each child in key order; stops, and returns true, when it returns true. */
+  forEach(action: (child: JsonNode) => unknown): boolean {
+    return _children(this._value)
+      .sort(([a], [b]) => compareKeys(a, b))
+      .some(([key, value]) => action(new JsonNode(key, value)) === true);
   }
 
   val(): unknown {

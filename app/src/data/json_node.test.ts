@@ -1,17 +1,19 @@
 import { onValue, ref, type DataSnapshot } from 'firebase/database';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startLocalDatabase, type LocalDatabase } from '../testing/local_database.ts';
-import { StoredSnapshot } from './stored_snapshot.ts';
+import { JsonNode } from './json_node.ts';
 
-function keysOf(snapshot: DataSnapshot): string[] {
+function keysOf(snapshot: {
+  forEach(action: (child: { key: string | null }) => unknown): boolean;
+}): string[] {
   const keys: string[] = [];
   snapshot.forEach((child) => {
-    keys.push(child.key);
+    keys.push(child.key ?? '');
   });
   return keys;
 }
 
-describe('StoredSnapshot reads a copy as the database client reads the live node', () => {
+describe('JsonNode reads a plain value as the database client reads the live node', () => {
   let local: LocalDatabase;
   let live: DataSnapshot;
 
@@ -38,14 +40,16 @@ describe('StoredSnapshot reads a copy as the database client reads the live node
     await local.close();
   });
 
-  it('walks the children in the same order, integer keys first', () => {
-    const stored = new StoredSnapshot('shape', JSON.parse(JSON.stringify(live.val())));
-    expect(keysOf(stored)).toEqual(keysOf(live));
-    expect(keysOf(stored)).toEqual(['-1', '2', '007', '10', '9999999999', 'a', 'b']);
+  it('walks the children in the same order, integer keys first, whether the value was stored or not', () => {
+    for (const value of [live.val(), JSON.parse(JSON.stringify(live.val())) as unknown]) {
+      const node = new JsonNode('shape', value);
+      expect(keysOf(node)).toEqual(keysOf(live));
+      expect(keysOf(node)).toEqual(['-1', '2', '007', '10', '9999999999', 'a', 'b']);
+    }
   });
 
   it('gives the same values, children, existence and key', () => {
-    const stored = new StoredSnapshot('shape', JSON.parse(JSON.stringify(live.val())));
+    const stored = new JsonNode('shape', JSON.parse(JSON.stringify(live.val())));
     expect(stored.val()).toEqual(live.val());
     expect(stored.key).toBe(live.key);
     expect(stored.size).toBe(live.size);
@@ -58,7 +62,7 @@ describe('StoredSnapshot reads a copy as the database client reads the live node
   });
 
   it('reads a numbered list stored with an empty slot 0 by index', () => {
-    const stored = new StoredSnapshot('pricing', { sections_1: [null, { title_fr: 'Adultes' }] });
+    const stored = new JsonNode('pricing', { sections_1: [null, { title_fr: 'Adultes' }] });
     expect(stored.child('sections_1/1/title_fr').val()).toBe('Adultes');
     expect(keysOf(stored.child('sections_1'))).toEqual(['1']);
   });

@@ -24,6 +24,10 @@ const screenTree = import('./screen_tree.tsx');
 // to the registry's logging service, there once start-up has filled it, before any screen reads a node.
 const nodes = new NodeStore({ log: { error: (message) => sl.get(Logger).error(message) } });
 void nodes.load();
+// A phone may close a page it hid without telling it again: the time the values were last in step is kept then.
+document.addEventListener('visibilitychange', () => {
+  if (document.visibilityState === 'hidden') nodes.confirmLive();
+});
 const container = document.getElementById('root') as HTMLElement;
 let drawn = (): void => undefined;
 const firstScreenDrawn = new Promise<void>((resolve) => {

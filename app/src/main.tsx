@@ -26,6 +26,10 @@ const screenTree = import('./screen_tree.tsx');
 // to the registry's logging service, there once start-up has filled it, before any screen reads a node.
 const nodes = new NodeStore({ log: { error: (message) => sl.get(Logger).error(message) } });
 void nodes.load();
+// A phone may close a page it hid without telling it again: the time the values were last in step is kept then.
+document.addEventListener('visibilitychange', () => {
+  if (document.visibilityState === 'hidden') nodes.confirmLive();
+});
 // The language too, English texts included on a phone that uses them, before the first screen is drawn.
 const language = startLanguage(() => deviceLanguage.preferredLanguages());
 const container = document.getElementById('root') as HTMLElement;

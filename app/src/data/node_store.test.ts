@@ -50,6 +50,34 @@ describe('NodeStore when the connection goes and comes back', () => {
     stop();
   });
 
+  it('stores the time live values were last in step when asked, and nothing while offline', async () => {
+    const store = localNodeStore(local, { openCache: open });
+    const stop = store.subscribe('fares', () => undefined);
+    await vi.waitFor(() =>
+      expect(store.read('fares', asJson)).toMatchObject({ state: 'value', stored: false }),
+    );
+    const arrived = store.facts('fares')?.knownCurrentAt ?? 0;
+    await vi.waitFor(async () => expect(await storedAt('fares')).toBe(arrived));
+
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    const confirmedFrom = Date.now();
+    store.confirmLive();
+    const confirmed = store.facts('fares')?.knownCurrentAt ?? 0;
+    expect(confirmed).toBeGreaterThanOrEqual(confirmedFrom);
+    expect(confirmed).toBeGreaterThan(arrived);
+    await vi.waitFor(async () => expect(await storedAt('fares')).toBe(confirmed));
+
+    goOffline(local.database);
+    await vi.waitFor(() => expect(store.connection).toBe('offline'));
+    const cutAt = store.facts('fares')?.knownCurrentAt ?? 0;
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    store.confirmLive();
+    expect(store.facts('fares')?.knownCurrentAt).toBe(cutAt);
+    goOnline(local.database);
+    await vi.waitFor(() => expect(store.connection).toBe('connected'));
+    stop();
+  });
+
   it('gives a reader that fails its error, and one that waits offline says so', async () => {
     const store = localNodeStore(local, { openCache: open });
     const failing = () => {

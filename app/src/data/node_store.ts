@@ -397,6 +397,20 @@ export class NodeStore {
     this._writeThrough(path);
   }
 
+  /**
+   * The live values are current now: their stored copies say so, so that a start without network after the app
+   * was left online gives the time it was last in step, not the time each value arrived.
+   */
+  confirmLive(): void {
+    if (this._connection !== 'connected') return;
+    const at = this._now();
+    for (const [path, entry] of this._entries) {
+      if (!entry.live || entry.value === null || entry.value === undefined) continue;
+      entry.knownCurrentAt = at;
+      this._writeThrough(path);
+    }
+  }
+
   private _connected(connected: boolean): void {
     const at = this._now();
     if (connected) {

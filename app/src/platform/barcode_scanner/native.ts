@@ -18,7 +18,10 @@ class NativeBarcodeScanner implements BarcodeScanner {
     const session = ++this._session;
     this._repeats.reset();
     const { camera } = await MlKitScanner.requestPermissions();
-    if (camera !== 'granted' && camera !== 'limited') throw new Error("L'accès à la caméra a été refusé.");
+    // Named as the browser names a refused camera, so that the wallet tells the traveller how to allow it.
+    if (camera !== 'granted' && camera !== 'limited') {
+      throw new DOMException("L'accès à la caméra a été refusé.", 'NotAllowedError');
+    }
     const handle = await MlKitScanner.addListener('barcodesScanned', ({ barcodes }) => {
       const first = barcodes[0];
       if (first === undefined || !this._repeats.pass(first.rawValue)) return;

@@ -275,6 +275,27 @@ test.describe('offline app', () => {
       await expect(rows(page).filter({ hasText: 'ORV1001' })).toHaveCount(1);
       expect(errors).toEqual([]);
     });
+
+    test('"Scan" offline says it needs the network once and blames no camera; "Scan" is let go', async ({
+      page,
+      context,
+    }) => {
+      await visitOnce(page);
+      await idleTwice(page);
+      expect(await onDemandStored(page)).toEqual([]);
+
+      const errors = uncaughtErrors(page);
+      await context.setOffline(true);
+      await page.reload();
+      const wallet = await openWallet(page);
+      const scan = wallet.getByRole('button', { name: 'Scan' });
+      await scan.click();
+      await expect(page.getByRole('alert').filter({ hasText: MISSING_CODE_MESSAGE })).toBeVisible();
+      await expect(scan).toHaveAttribute('aria-pressed', 'false');
+      await expect(wallet.getByRole('alert')).toHaveCount(0);
+      await expect(wallet).not.toContainText('caméra');
+      expect(errors).toEqual([]);
+    });
   });
 
   test('after one visit, the production build reloads offline on the home tab', async ({

@@ -20,7 +20,7 @@ export { shortReference } from './utils/ticket_summary.ts';
 export { WalletPlatformContext, useWalletPlatform, type WalletPlatform } from './platform/wallet_platform.ts';
 export type { AppLifecycle, AppLifecycleState } from './platform/app_lifecycle.ts';
 export type { Barcode, BarcodeDetection } from './platform/barcode.ts';
-export type { BarcodeScanner } from './platform/barcode_scanner.ts';
+export { SCANNER_NOT_LOADED, type BarcodeScanner } from './platform/barcode_scanner.ts';
 export type { FilePicker, PickedFile } from './platform/file_picker.ts';
 export type { ImageBarcodeReader } from './platform/image_barcode_reader.ts';
 export type { KeepAwake } from './platform/keep_awake.ts';

@@ -1,6 +1,7 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { SCANNER_NOT_LOADED } from './platform/barcode_scanner.ts';
 import { WalletPlatformContext } from './platform/wallet_platform.ts';
 import {
   FakeFiles,
@@ -171,6 +172,23 @@ describe('TicketsPage', () => {
       expect(list()).not.toBeNull();
     },
   );
+
+  it('blames no camera when the decoder could not be loaded: "Scan" is let go and the next tap starts again', async () => {
+    scanner.startFailure = Object.assign(new Error('Failed to fetch dynamically imported module'), {
+      name: SCANNER_NOT_LOADED,
+    });
+    const screenFake = new FakeScreen();
+    const { user } = showWallet(screenFake);
+    await user.click(button('Scan'));
+    await waitFor(() => expect(pressedButtons()).toEqual([]));
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(list()).not.toBeNull();
+    expect(screenFake.errors).toHaveLength(1);
+    scanner.startFailure = undefined;
+    await user.click(button('Scan'));
+    expect(pressedButtons()).toEqual(['Scan']);
+    await waitFor(() => expect(scanner.running).toBe(true));
+  });
 
   it('speaks the language it is handed, and redraws in the next one at once, camera notice included', async () => {
     scanner.startFailure = Object.assign(new Error('Permission denied'), { name: 'NotAllowedError' });

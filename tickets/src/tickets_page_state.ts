@@ -3,7 +3,7 @@ import type { DialogHost } from './dialogs/dialog_host.ts';
 import { showReferenceDialog, type ReferenceText } from './dialogs/reference_dialog.tsx';
 import type { AppLifecycleState } from './platform/app_lifecycle.ts';
 import type { BarcodeDetection } from './platform/barcode.ts';
-import type { BarcodeScanner } from './platform/barcode_scanner.ts';
+import { SCANNER_NOT_LOADED, type BarcodeScanner } from './platform/barcode_scanner.ts';
 import type { WalletPlatform } from './platform/wallet_platform.ts';
 import { walletFr, type WalletTexts } from './texts/wallet_fr.ts';
 import { cameraFailureText, type CameraText } from './utils/camera_failure_text.ts';
@@ -118,8 +118,12 @@ export class TicketsPageState {
       if (this._scanner !== scanner) return;
       // The browser's or the plugin's own words go to the log; the traveller reads the wallet's.
       this._platform.log.error(`Camera did not start: ${String(error)}`);
-      this.scanError = cameraFailureText(error);
-      this._redrawIfMounted();
+      // Missing code is no camera fault and the host says so: "Scan" is let go, for the next tap to try again.
+      if (error instanceof Error && error.name === SCANNER_NOT_LOADED) this._changeSelected(0);
+      else {
+        this.scanError = cameraFailureText(error);
+        this._redrawIfMounted();
+      }
     });
   }
 

@@ -1,4 +1,4 @@
-import type { BarcodeDetection, BarcodeScanner } from 'tickets';
+import { SCANNER_NOT_LOADED, type BarcodeDetection, type BarcodeScanner } from 'tickets';
 import { NoDuplicates } from './no_duplicates.ts';
 import { createBarcodeDetector } from './zxing_detector.ts';
 
@@ -18,7 +18,9 @@ class WebBarcodeScanner implements BarcodeScanner {
     this._release();
     const session = ++this._session;
     this._repeats.reset();
-    const detector = await createBarcodeDetector(['qr_code']);
+    const detector = await createBarcodeDetector(['qr_code']).catch((error: unknown) => {
+      throw Object.assign(new Error(`decoder not loaded: ${String(error)}`), { name: SCANNER_NOT_LOADED });
+    });
     const stream = await navigator.mediaDevices.getUserMedia({
       video: { facingMode: 'environment' },
       audio: false,

@@ -93,3 +93,37 @@ export async function loadedResources(page: Page): Promise<LoadedResource[]> {
     `performance.getEntriesByType('resource').map((e) => ({ url: e.name, startTime: e.startTime }))`,
   )) as LoadedResource[];
 }
+
+// The page's first number or date format loads the browser's locale data: some 100 ms of the slowed CPU.
+const LOCALE_FORMATS = `(() => {
+  const made = [];
+  window.__benchLocaleFormats = made;
+  const note = (name) => made.push({ name, at: performance.now(), stack: new Error().stack.split('\\n').slice(3, 6).join(' ') });
+  for (const name of ['DateTimeFormat', 'NumberFormat', 'Collator', 'RelativeTimeFormat', 'ListFormat']) {
+    Intl[name] = new Proxy(Intl[name], {
+      construct: (target, args) => { note(name); return new target(...args); },
+      apply: (target, self, args) => { note(name); return target.apply(self, args); },
+    });
+  }
+  for (const [owner, method] of [[Number.prototype, 'toLocaleString'], [Date.prototype, 'toLocaleString'],
+      [Date.prototype, 'toLocaleDateString'], [Date.prototype, 'toLocaleTimeString'], [String.prototype, 'localeCompare']]) {
+    const original = owner[method];
+    owner[method] = function (...args) { note(method); return original.apply(this, args); };
+  }
+})();`;
+
+export interface LocaleFormat {
+  readonly name: string;
+  /** The page's performance.now() when it was made. */
+  readonly at: number;
+  readonly stack: string;
+}
+
+/** Notes every number or date format the context's pages make, and where; read with `localeFormats`. */
+export async function watchLocaleFormats(context: BrowserContext): Promise<void> {
+  await context.addInitScript({ content: LOCALE_FORMATS });
+}
+
+export async function localeFormats(page: Page): Promise<LocaleFormat[]> {
+  return (await page.evaluate('window.__benchLocaleFormats ?? []')) as LocaleFormat[];
+}

@@ -1,18 +1,29 @@
 import { FIRST_CROSSING_CARD, type BenchContext } from './bench_context.ts';
 import { appBundle, buildFileOf, heavyModulesIn, isCode, kb, sizeOf, total } from './bundle_files.ts';
 import { openPhone } from './phone.ts';
-import { loadedResources, readTimer, timeFromNavigation } from './probe.ts';
+import {
+  loadedResources,
+  localeFormats,
+  readTimer,
+  timeFromNavigation,
+  watchLocaleFormats,
+} from './probe.ts';
 import type { MeasureResult } from './report.ts';
 
 const JS_BUDGET_KB = 300;
 
-/** Scripts and style sheets fetched before the home tab's first crossing card, and the whole bundle. */
+/**
+ * Scripts and style sheets fetched before the home tab's first crossing card, and the whole bundle; and the
+ * number and date formats made before that card, each of which would hold it back.
+ */
 export async function measureStartUpBytes(bench: BenchContext): Promise<MeasureResult> {
   const phone = await openPhone(bench.browser, bench.baseURL);
   try {
     await timeFromNavigation(phone.context, FIRST_CROSSING_CARD);
+    await watchLocaleFormats(phone.context);
     await phone.page.goto('/');
     const { end } = await readTimer(phone.page);
+    const early = (await localeFormats(phone.page)).filter((format) => format.at < end);
     const files = [
       ...new Set(
         (await loadedResources(phone.page))
@@ -44,6 +55,14 @@ export async function measureStartUpBytes(bench: BenchContext): Promise<MeasureR
           label: `start-up JS at most ${JS_BUDGET_KB} KB gzip`,
           pass: kb(js.gzip) <= JS_BUDGET_KB,
           detail: `${kb(js.gzip).toFixed(1)} KB`,
+        },
+        {
+          label: 'no number or date format made before the first crossing card',
+          pass: early.length === 0,
+          detail:
+            early.length === 0
+              ? 'none'
+              : early.map((format) => `${format.name} at ${format.stack}`).join('; '),
         },
         {
           label: 'pdf.js, the barcode decoder and the QR encoder not in the start-up JS',

@@ -3,16 +3,31 @@ import type { Catalogue } from './fr.ts';
 
 const LOCALE = 'en-GB';
 const TAHITI_ZONE = 'Etc/GMT+10';
-const copyDay = new Intl.DateTimeFormat(LOCALE, { day: 'numeric', month: 'short', timeZone: TAHITI_ZONE });
-const wholeNumber = new Intl.NumberFormat(LOCALE, { maximumFractionDigits: 0, useGrouping: true });
 const minutesRule = new Intl.PluralRules(LOCALE);
-// Both days are UTC midnights of Tahiti days: read in UTC, the names are the day's own in any phone zone.
-const comingDay = new Intl.DateTimeFormat(LOCALE, {
-  weekday: 'long',
-  day: 'numeric',
-  month: 'long',
-  timeZone: 'UTC',
-});
+
+interface Formats {
+  readonly copyDay: Intl.DateTimeFormat;
+  readonly wholeNumber: Intl.NumberFormat;
+  readonly comingDay: Intl.DateTimeFormat;
+}
+
+// Made on first use: the page's first number or date format loads the browser's locale data, some 100 ms of a
+// slow phone's start, and the first card needs none.
+let formats: Formats | undefined;
+function format(): Formats {
+  formats ??= {
+    copyDay: new Intl.DateTimeFormat(LOCALE, { day: 'numeric', month: 'short', timeZone: TAHITI_ZONE }),
+    wholeNumber: new Intl.NumberFormat(LOCALE, { maximumFractionDigits: 0, useGrouping: true }),
+    // Both days are UTC midnights of Tahiti days: read in UTC, the names are the day's own in any phone zone.
+    comingDay: new Intl.DateTimeFormat(LOCALE, {
+      weekday: 'long',
+      day: 'numeric',
+      month: 'long',
+      timeZone: 'UTC',
+    }),
+  };
+  return formats;
+}
 
 /** The app's texts in English, loaded only on a phone that uses them. */
 export const en: Catalogue = {
@@ -31,7 +46,9 @@ export const en: Catalogue = {
   startUpAdvice: 'Close it, then open it again. If the problem goes on, contact the company.',
   todaysCrossings: 'Today’s crossings',
   dayName: (today, day) =>
-    Math.round((day.epochMs - today.epochMs) / 86_400_000) === 1 ? 'Tomorrow' : comingDay.format(day.epochMs),
+    Math.round((day.epochMs - today.epochMs) / 86_400_000) === 1
+      ? 'Tomorrow'
+      : format().comingDay.format(day.epochMs),
   offline: {
     kinds: {
       horaires: 'timetable',
@@ -39,7 +56,7 @@ export const en: Catalogue = {
       'horaires des guichets': 'ticket office hours',
       alertes: 'alerts',
     },
-    copyTime: (epochMs) => `${copyDay.format(epochMs)}, ${tahitiTime(epochMs)}`,
+    copyTime: (epochMs) => `${format().copyDay.format(epochMs)}, ${tahitiTime(epochMs)}`,
     line: (kind, time) => `Offline · ${kind} from ${time}`,
     nothingStored: (what) => `Offline: ${what} will show when the network is back.`,
     theFares: 'the fares',
@@ -69,7 +86,7 @@ export const en: Catalogue = {
   fares: {
     passengers: 'Passengers',
     vehicles: 'Vehicles',
-    price: (price) => `${wholeNumber.format(price)} XPF`,
+    price: (price) => `${format().wholeNumber.format(price)} XPF`,
     // The French text stands in for an English one the back office left out.
     fromBackOffice: (french, english) => (english.trim() === '' ? french : english),
   },

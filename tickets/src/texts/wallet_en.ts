@@ -4,16 +4,19 @@ import { summaryIn } from '../utils/ticket_summary.ts';
 import type { WalletTexts } from './wallet_fr.ts';
 
 // Day and month name, then the year: "5 Mar 2025" reads the same to every English reader, wherever from.
-const DAY = new Intl.DateTimeFormat('en-GB', {
-  day: 'numeric',
-  month: 'short',
-  year: 'numeric',
-  timeZone: 'Etc/GMT+10',
-});
+// Made on first use: the page's first date format loads the browser's locale data, a cost the start need not pay.
+let day: Intl.DateTimeFormat | undefined;
 const rides = new Intl.PluralRules('en-GB');
 
 function date(d: DateTime | undefined): string {
-  return d === undefined ? '' : DAY.format(Number(d.millisFloor));
+  if (d === undefined) return '';
+  day ??= new Intl.DateTimeFormat('en-GB', {
+    day: 'numeric',
+    month: 'short',
+    year: 'numeric',
+    timeZone: 'Etc/GMT+10',
+  });
+  return day.format(Number(d.millisFloor));
 }
 
 function dateTime(d: DateTime | undefined): string {

@@ -7,11 +7,12 @@ export async function storeTickets(
   apiUrl: string,
   refs: readonly string[],
   stale = false,
+  bookedAt?: number,
 ): Promise<void> {
   await page.goto('/bench/store.html');
   await page.waitForFunction('window.benchStore !== undefined');
   const stored = await page.evaluate(
-    `window.benchStore.seed(${JSON.stringify(apiUrl)}, ${JSON.stringify(refs)}, ${String(stale)})`,
+    `window.benchStore.seed(${JSON.stringify(apiUrl)}, ${JSON.stringify(refs)}, ${String(stale)}, ${String(bookedAt)})`,
   );
   if (stored !== refs.length) throw new Error(`Stored ${String(stored)} tickets instead of ${refs.length}`);
 }

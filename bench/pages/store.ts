@@ -12,22 +12,24 @@ declare global {
 
 let box: Promise<TicketBox> | undefined;
 
-async function fetchTicket(apiUrl: string, ref: string, stale: boolean): Promise<Ticket> {
+async function fetchTicket(apiUrl: string, ref: string, stale: boolean, bookedAt?: number): Promise<Ticket> {
   const response = await fetch(`${apiUrl}/v1/ticket/${encodeURIComponent(ref)}`);
   const json: unknown = await response.json();
   if (!response.ok || !isJsonObject(json)) throw new Error(`No ticket for ${ref}: ${response.status}`);
-  const fields = stale ? { ...json, totalRemainingEntries: Number(json.totalRemainingEntries) + 1 } : json;
+  const used = stale ? { ...json, totalRemainingEntries: Number(json.totalRemainingEntries) + 1 } : json;
+  const fields =
+    bookedAt === undefined ? used : { ...used, bookingTripStartDate: new Date(bookedAt).toISOString() };
   return TicketDto.fromJson(fields).toPkg();
 }
 
-const fetchAll = (apiUrl: string, refs: readonly string[], stale = false) =>
-  Promise.all(refs.map((ref) => fetchTicket(apiUrl, ref, stale)));
+const fetchAll = (apiUrl: string, refs: readonly string[], stale = false, bookedAt?: number) =>
+  Promise.all(refs.map((ref) => fetchTicket(apiUrl, ref, stale, bookedAt)));
 
 window.benchStore = {
-  async seed(apiUrl, refs, stale) {
+  async seed(apiUrl, refs, stale, bookedAt) {
     const store = await (box ??= TicketBox.create());
     // As the wallet keeps them: each ticket with its full reply.
-    for (const ticket of await fetchAll(apiUrl, refs, stale)) await store.put(ticket);
+    for (const ticket of await fetchAll(apiUrl, refs, stale, bookedAt)) await store.put(ticket);
     return (await store.getAll()).length;
   },
   async time(apiUrl, refs) {

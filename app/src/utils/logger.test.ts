@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Logger } from './logger.ts';
 
@@ -17,5 +18,20 @@ describe('Logger.debug', () => {
     new Logger('debug').debug('plain');
     expect(build).toHaveBeenCalledTimes(1);
     expect(written.mock.calls.map((call) => call[0])).toEqual(['costly', 'plain']);
+  });
+});
+
+describe('Logger', () => {
+  it('reads no level kept in the page: neither its storage nor its cookies are touched', () => {
+    const storage = vi.spyOn(window, 'localStorage', 'get');
+    const cookies = vi.spyOn(Document.prototype, 'cookie', 'get');
+    try {
+      new Logger('info').info('ready');
+      new Logger();
+      expect(storage).not.toHaveBeenCalled();
+      expect(cookies).not.toHaveBeenCalled();
+    } finally {
+      vi.restoreAllMocks();
+    }
   });
 });

@@ -11,7 +11,9 @@ export class Logger {
 
   constructor(level: log.LogLevelDesc = import.meta.env.DEV ? 'debug' : 'silent') {
     instances += 1;
-    this._log = log.getLogger(`orvalis-${instances}`);
+    // Named by a symbol, the logger reads no level kept in the page's storage or cookies (each a synchronous
+    // read during start-up): its level is the one set here.
+    this._log = log.getLogger(Symbol(`orvalis-${instances}`));
     this._log.setLevel(level, false);
   }
 

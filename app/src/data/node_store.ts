@@ -235,15 +235,23 @@ export class NodeStore {
   /**
    * Follows a node before the screen that shows it exists, so that its value is there for the screen's first
    * drawing; a screen's own subscription shares the listen. Let go after `holdMs`. Resolves when the node
-   * has answered (value or refusal).
+   * has answered (value or refusal), or when it is let go unanswered: no answer comes after that.
    */
   hold(path: string, holdMs: number): Promise<void> {
     const { answered, release } = this._waitForAnswer(path);
-    setTimeout(release, holdMs);
-    return answered.then(
-      () => undefined,
-      () => undefined,
+    const letGo = new Promise<void>((resolve) =>
+      setTimeout(() => {
+        release();
+        resolve();
+      }, holdMs),
     );
+    return Promise.race([
+      answered.then(
+        () => undefined,
+        () => undefined,
+      ),
+      letGo,
+    ]);
   }
 
   /**

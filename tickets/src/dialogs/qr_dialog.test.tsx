@@ -180,14 +180,16 @@ describe('reminders in the QR dialog and the bookings dialog', () => {
   });
 
   it('offers one reminder per coming crossing of a pass, in the bookings dialog too', async () => {
+    // One instant for both bookings of one crossing: two clock readings may fall a millisecond apart.
+    const shared = soon(5).toIso();
     const pass = makeTicket({
       id: 8,
       ticketUsage: 3,
       expirationDate: soon(72),
       bookingList: [
         booking(soon(-5).toIso()),
-        booking(soon(5).toIso(), PPT, MOZ, 'Adulte'),
-        booking(soon(5).toIso(), PPT, MOZ, 'Voiture'),
+        booking(shared, PPT, MOZ, 'Adulte'),
+        booking(shared, PPT, MOZ, 'Voiture'),
         booking(soon(30).toIso(), MOZ, PPT),
       ],
     });

@@ -119,8 +119,9 @@ export class TicketsPageState {
       // The browser's or the plugin's own words go to the log; the traveller reads the wallet's.
       this._platform.log.error(`Camera did not start: ${String(error)}`);
       // Missing code is no camera fault and the host says so: "Scan" is let go, for the next tap to try again.
-      if (error instanceof Error && error.name === SCANNER_NOT_LOADED) this._changeSelected(0);
-      else {
+      if (error instanceof Error && error.name === SCANNER_NOT_LOADED) {
+        if (this.selected === 0) this._changeSelected(0);
+      } else {
         this.scanError = cameraFailureText(error);
         this._redrawIfMounted();
       }

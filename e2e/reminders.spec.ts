@@ -71,7 +71,9 @@ test.describe('a reminder before a booked crossing, on the web', () => {
           body,
         })),
       );
-    await app.clock.fastForward(10 * MINUTE - 5_000);
+    // Up to 5 s before the reminder's time, however long the steps above took: the page's clock flows on.
+    const pageNow = await app.evaluate(() => Date.now());
+    await app.clock.fastForward(start - 30 * MINUTE - 5_000 - pageNow);
     expect(await shown()).toEqual([]);
     await app.clock.fastForward(10_000);
     const departureTime = new Date(start - 10 * 3_600_000).toISOString().slice(11, 16);

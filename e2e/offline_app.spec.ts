@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
 import { appendFileSync, existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expectNoSeriousViolations } from './support/axe.ts';
@@ -113,6 +113,20 @@ function uncaughtErrors(page: Page): string[] {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   return errors;
+}
+
+/**
+ * After one visit with nothing fetched in the background, the wallet opened offline: its decoders were never
+ * fetched. Gives the errors the page does not catch from the reload on.
+ */
+async function walletOfflineBeforeDecoders(page: Page, context: BrowserContext) {
+  await visitOnce(page);
+  await idleTwice(page);
+  expect(await onDemandStored(page)).toEqual([]);
+  const errors = uncaughtErrors(page);
+  await context.setOffline(true);
+  await page.reload();
+  return { errors, wallet: await openWallet(page) };
 }
 
 /** Width and height from a PNG's header. */
@@ -247,14 +261,7 @@ test.describe('offline app', () => {
       page,
       context,
     }) => {
-      await visitOnce(page);
-      await idleTwice(page);
-      expect(await onDemandStored(page)).toEqual([]);
-
-      const errors = uncaughtErrors(page);
-      await context.setOffline(true);
-      await page.reload();
-      await openWallet(page);
+      const { errors } = await walletOfflineBeforeDecoders(page, context);
       const pdf = await ticketPdf('billet.pdf', 1, { text: 'ORV1001', page: 1 });
       await importFile(page, pdf);
       const notice = page.getByRole('alert').filter({ hasText: MISSING_CODE_MESSAGE });
@@ -280,14 +287,7 @@ test.describe('offline app', () => {
       page,
       context,
     }) => {
-      await visitOnce(page);
-      await idleTwice(page);
-      expect(await onDemandStored(page)).toEqual([]);
-
-      const errors = uncaughtErrors(page);
-      await context.setOffline(true);
-      await page.reload();
-      const wallet = await openWallet(page);
+      const { errors, wallet } = await walletOfflineBeforeDecoders(page, context);
       const scan = wallet.getByRole('button', { name: 'Scan' });
       await scan.click();
       await expect(page.getByRole('alert').filter({ hasText: MISSING_CODE_MESSAGE })).toBeVisible();

@@ -14,6 +14,23 @@ export interface LocalDatabase {
 
 const HOST = '127.0.0.1';
 
+// Firebase's first service checks that IndexedDB opens by opening this database, and does not wait for it. In
+// jsdom, a test file that ends first gets the answer after its window is gone, where the check's handler throws.
+const FIREBASE_CHECK_DATABASE = 'validate-browser-context-for-indexeddb-analytics-module';
+
+/** Resolves once every open of Firebase's check database asked before it is answered: opens of one name are answered in order. */
+function firebaseIndexedDbCheckAnswered(): Promise<void> {
+  if (typeof indexedDB !== 'object') return Promise.resolve();
+  return new Promise((resolve) => {
+    const request = indexedDB.open(FIREBASE_CHECK_DATABASE);
+    request.onsuccess = () => {
+      request.result.close();
+      resolve();
+    };
+    request.onerror = () => resolve();
+  });
+}
+
 /**
  * The local Realtime Database server (no rules, on a free port) and a Firebase app connected to it, by
  * default the default app, which is the one the widgets read.
@@ -31,6 +48,7 @@ export async function startLocalDatabase(appName?: string): Promise<LocalDatabas
     server,
     rest: new DatabaseRest(`http://${HOST}:${server.port}`),
     close: async () => {
+      await firebaseIndexedDbCheckAnswered();
       await deleteApp(app);
       await server.close();
     },

@@ -99,7 +99,10 @@ export function installableApp(envAssetBody: string | undefined, envAssetPath: s
         navigateFallback: null,
         cleanupOutdatedCaches: true,
         skipWaiting: false,
-        clientsClaim: false,
+        // The first visit's page is served by the worker once it is active, so a tab first opened after the
+        // network went comes from the precache. A new version still waits: it activates only once no page of the
+        // old one is open, when there is nothing left to claim.
+        clientsClaim: true,
         runtimeCaching: [
           {
             // The wallet's heavy chunks (stored here by the app's background fetch, or when first used), and any

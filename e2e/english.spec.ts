@@ -5,6 +5,7 @@ import { LANGUAGES } from './support/languages.ts';
 import { linkToBackend } from './support/network_cut.ts';
 import { dialogNamed, openWallet, rows, typeReference } from './support/wallet_fixtures.ts';
 import { MINUTE as ONE_MINUTE, bookTicketsOn, minuteOf, openApp } from './support/booked_crossing.ts';
+import { recordShownNotifications, shownNotifications } from './support/shown_notifications.ts';
 import { dayPath, departure, tahitiToday } from './timetable_support.ts';
 
 const EN = LANGUAGES.en;
@@ -319,6 +320,7 @@ test.describe('a reminder on an English phone', () => {
     const start = minuteOf(now) + 40 * ONE_MINUTE;
     await backend.rest.put(dayPath(tahitiToday(start), 'MOZ'), { booked: departure('PPT', start, 40, 0) });
     await bookTicketsOn(page, /^ORV5001$/, start);
+    await recordShownNotifications(page);
     const app = await openApp(page, now);
     await app.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
     await openWallet(app, EN);
@@ -337,20 +339,15 @@ test.describe('a reminder on an English phone', () => {
     await expect(dialog.getByText('Reminder 30 min before the departure')).toBeVisible();
     await dialog.getByRole('button', { name: 'Close' }).click();
 
-    const shown = () =>
-      app.evaluate(async () =>
-        (await (await navigator.serviceWorker.ready).getNotifications()).map(({ title, body }) => ({
-          title,
-          body,
-        })),
-      );
     await app.clock.fastForward(10 * ONE_MINUTE + 5_000);
     const departureTime = new Date(start - 10 * 3_600_000).toISOString().slice(11, 16);
-    await expect.poll(shown).toEqual([
-      {
-        title: 'Departure in 30 min: Papeete → Moorea',
-        body: `Departure at ${departureTime} (Tahiti time) · Vehicle deck: Available. Tap to show your ticket.`,
-      },
-    ]);
+    await expect
+      .poll(() => shownNotifications(app))
+      .toEqual([
+        {
+          title: 'Departure in 30 min: Papeete → Moorea',
+          body: `Departure at ${departureTime} (Tahiti time) · Vehicle deck: Available. Tap to show your ticket.`,
+        },
+      ]);
   });
 });

@@ -371,6 +371,20 @@ test.describe('offline app', () => {
     expect(walletChunk(resources.map(({ name }) => name))).toBe(true);
   });
 
+  test('on the first visit, once its worker is active, "Tickets" opens offline without a reload', async ({
+    page,
+    context,
+  }) => {
+    const errors = uncaughtErrors(page);
+    await visitOnce(page);
+    await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+    await context.setOffline(true);
+    const wallet = await openWallet(page);
+    await expect(wallet.getByRole('button', { name: 'Taper' })).toBeVisible();
+    await expect(page.getByRole('alert').filter({ hasText: MISSING_CODE_MESSAGE })).toHaveCount(0);
+    expect(errors).toEqual([]);
+  });
+
   test('a new version waits while the app is open and takes over at the next start', async ({ context }) => {
     const first = await context.newPage();
     await visitOnce(first);

@@ -6,6 +6,11 @@ import { expect, test } from './support/fixtures.ts';
 import { MINUTE, bookTicketsOn, minuteOf, openApp } from './support/booked_crossing.ts';
 import { openWallet, rows, typeReference } from './support/wallet_fixtures.ts';
 import { APP_PORT } from './support/test_env.ts';
+import {
+  recordShownNotifications,
+  shownNotifications,
+  tapFirstNotification,
+} from './support/shown_notifications.ts';
 import { dayPath, departure, tahitiToday } from './timetable_support.ts';
 
 const BUILD = join(import.meta.dirname, '..', 'app', '.e2e-build', String(APP_PORT));
@@ -46,6 +51,7 @@ test.describe('a reminder before a booked crossing, on the web', () => {
     const start = minuteOf(now) + 40 * MINUTE;
     await backend.rest.put(dayPath(tahitiToday(start), 'MOZ'), { booked: departure('PPT', start, 40, 0) });
     await bookTicketsOn(page, /^ORV5001$/, start);
+    await recordShownNotifications(page);
     const app = await openApp(page, now);
     await app.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
     await openWallet(app);
@@ -64,41 +70,23 @@ test.describe('a reminder before a booked crossing, on the web', () => {
     await dialog.getByRole('button', { name: 'Fermer' }).click();
     await app.getByRole('tab', { name: 'Accueil' }).click();
 
-    const shown = () =>
-      app.evaluate(async () =>
-        (await (await navigator.serviceWorker.ready).getNotifications()).map(({ title, body }) => ({
-          title,
-          body,
-        })),
-      );
     // Up to 5 s before the reminder's time, however long the steps above took: the page's clock flows on.
     const pageNow = await app.evaluate(() => Date.now());
     await app.clock.fastForward(start - 30 * MINUTE - 5_000 - pageNow);
-    expect(await shown()).toEqual([]);
+    expect(await shownNotifications(app)).toEqual([]);
     await app.clock.fastForward(10_000);
     const departureTime = new Date(start - 10 * 3_600_000).toISOString().slice(11, 16);
-    await expect.poll(shown).toEqual([
-      {
-        title: 'Départ dans 30 min : Papeete → Moorea',
-        body: `Départ à ${departureTime} (heure de Tahiti) · Pont véhicules : Disponible. Touchez pour afficher votre ticket.`,
-      },
-    ]);
+    await expect
+      .poll(() => shownNotifications(app))
+      .toEqual([
+        {
+          title: 'Départ dans 30 min : Papeete → Moorea',
+          body: `Départ à ${departureTime} (heure de Tahiti) · Pont véhicules : Disponible. Touchez pour afficher votre ticket.`,
+        },
+      ]);
 
-    // A tap, as the browser hands it to the worker.
     const [worker] = context.serviceWorkers();
-    await worker!.evaluate(async () => {
-      // The worker's own globals, which the page's type library does not describe.
-      interface Shown {
-        readonly registration: { getNotifications(): Promise<Notification[]> };
-        dispatchEvent(event: Event): boolean;
-      }
-      const scope = self as unknown as Shown;
-      const events = self as unknown as {
-        NotificationEvent: new (type: string, init: { notification: Notification }) => Event;
-      };
-      const [notification] = await scope.registration.getNotifications();
-      scope.dispatchEvent(new events.NotificationEvent('notificationclick', { notification: notification! }));
-    });
+    await tapFirstNotification(app, worker!);
     await expect(app.getByRole('tab', { name: 'Tickets' })).toHaveAttribute('aria-selected', 'true');
     await expect(
       app.locator('ion-modal').filter({ hasText: 'Ref : ORV5001' }).getByRole('img', { name: 'qr code' }),

@@ -1,14 +1,6 @@
-/** Labels of the day indices 0 to 7 of an office's entries, in display order. */
-export const DAY_LABELS = [
-  'Lundi',
-  'Mardi',
-  'Mercredi',
-  'Jeudi',
-  'Vendredi',
-  'Samedi',
-  'Dimanche',
-  'Jour Férié',
-] as const;
+import { fr } from '../texts/fr.ts';
+/** Labels of the day indices 0 to 7 of an office's entries, in display order: the French day lines. */
+export const DAY_LABELS = fr.offices.days;
 
 /** One ticket office's opening hours: day label to free text, in label order. */
 export class WorkingHoursData {

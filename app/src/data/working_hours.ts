@@ -1,4 +1,5 @@
 import { fr } from '../texts/fr.ts';
+
 /** Labels of the day indices 0 to 7 of an office's entries, in display order: the French day lines. */
 export const DAY_LABELS = fr.offices.days;
 

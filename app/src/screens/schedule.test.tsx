@@ -1,14 +1,11 @@
 import { act, screen } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { sl } from '../injection_container.ts';
 import { openScheduleOn, takeScheduleRequest } from '../navigation/schedule_request.ts';
-import { startLocalDatabase, type LocalDatabase } from '../testing/local_database.ts';
 import { DateTimeValue } from '../utils/date_time_value.ts';
 import { Logger } from '../utils/logger.ts';
 import { SchedulePage } from './schedule.tsx';
-import { localNodeStore, renderWithNodes } from '../testing/node_probe.tsx';
-import type { NodeStore } from '../data/node_store.ts';
-import type { ReactElement } from 'react';
+import { localNodesPerTest } from '../testing/node_probe.tsx';
 
 // A phone in Tokyo, where 20:00 UTC on Monday 21 December 2026 is already Tuesday; it is 10:00 on Monday in Tahiti.
 process.env.TZ = 'Asia/Tokyo';
@@ -23,25 +20,12 @@ const selected = () =>
   );
 
 describe('SchedulePage', () => {
-  let local: LocalDatabase;
-  let store: NodeStore;
-  // A store of its own for each test, as each start of the app makes one.
-  beforeEach(() => {
-    store = localNodeStore(local);
-  });
-  const render = (ui: ReactElement) => renderWithNodes(ui, store);
-
-  beforeAll(async () => {
-    local = await startLocalDatabase();
-  });
+  const nodes = localNodesPerTest();
+  const { render } = nodes;
 
   afterEach(() => {
     vi.useRealTimers();
     takeScheduleRequest();
-  });
-
-  afterAll(async () => {
-    await local.close();
   });
 
   it("opens on Tahiti's day, marked both selected and today", () => {

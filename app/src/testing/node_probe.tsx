@@ -1,5 +1,6 @@
 import 'fake-indexeddb/auto';
 import { render, type RenderResult } from '@testing-library/react';
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import type { ReactElement } from 'react';
 import { firebaseNodeSource } from '../data/firebase_node_source.ts';
 import { NodeStore, type NodeReader, type NodeStoreOptions } from '../data/node_store.ts';
@@ -10,7 +11,7 @@ import { ValueCache } from '../data/value_cache.ts';
 import { IDBFactory } from 'fake-indexeddb';
 import { sl } from '../injection_container.ts';
 import { Logger } from '../utils/logger.ts';
-import type { LocalDatabase } from './local_database.ts';
+import { startLocalDatabase, type LocalDatabase } from './local_database.ts';
 
 export const asJson: NodeReader<unknown> = (node) => node.val();
 
@@ -38,4 +39,45 @@ export function localNodeStore(local: LocalDatabase, options: Partial<NodeStoreO
 /** Renders `ui` under `store`, as the app's screens are. */
 export function renderWithNodes(ui: ReactElement, store: NodeStore): RenderResult {
   return render(ui, { wrapper: ({ children }) => <NodeStoreScope store={store}>{children}</NodeStoreScope> });
+}
+
+export interface LocalNodes {
+  /** The local database, started once for the block. */
+  readonly local: LocalDatabase;
+  /** Renders `ui` under this test's own node store. */
+  render(ui: ReactElement): RenderResult;
+}
+
+/**
+ * Hooks of a block of widget tests: the local database started once, a node store of its own for each test, as
+ * each start of the app makes one, and the `cleared` nodes removed after each test.
+ */
+export function localNodesPerTest(cleared: readonly string[] = []): LocalNodes {
+  let local: LocalDatabase | undefined;
+  let store: NodeStore | undefined;
+  const started = (): LocalDatabase => {
+    if (local === undefined) throw new Error('the local database is started before the tests');
+    return local;
+  };
+  beforeAll(async () => {
+    local = await startLocalDatabase();
+  });
+  beforeEach(() => {
+    store = localNodeStore(started());
+  });
+  afterEach(async () => {
+    for (const path of cleared) await started().rest.remove(path);
+  });
+  afterAll(async () => {
+    await local?.close();
+  });
+  return {
+    get local() {
+      return started();
+    },
+    render: (ui) => {
+      if (store === undefined) throw new Error('a node store is made before each test');
+      return renderWithNodes(ui, store);
+    },
+  };
 }

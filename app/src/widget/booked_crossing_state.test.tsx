@@ -1,15 +1,12 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import type { CrossingState } from 'tickets';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { sl } from '../injection_container.ts';
 import { takeScheduleRequest } from '../navigation/schedule_request.ts';
-import { startLocalDatabase, type LocalDatabase } from '../testing/local_database.ts';
 import { Logger } from '../utils/logger.ts';
 import { crossingTimetable } from './booked_crossing_state.tsx';
 import { DeparturesDayWidget } from './departures_day_widget.tsx';
-import { localNodeStore, renderWithNodes } from '../testing/node_probe.tsx';
-import type { NodeStore } from '../data/node_store.ts';
-import type { ReactElement } from 'react';
+import { localNodesPerTest } from '../testing/node_probe.tsx';
 
 // A phone in Paris, where 20:00 UTC on Monday 21 December 2026 is already 21:00; Tahiti's Monday is at 10:00.
 process.env.TZ = 'Europe/Paris';
@@ -41,31 +38,17 @@ const shown = (state: CrossingState) => (
 );
 
 describe('the crossing state the rows show', () => {
-  let local: LocalDatabase;
-  let store: NodeStore;
-  // A store of its own for each test, as each start of the app makes one.
-  beforeEach(() => {
-    store = localNodeStore(local);
-  });
-  const render = (ui: ReactElement) => renderWithNodes(ui, store);
+  const nodes = localNodesPerTest(['Calendar']);
+  const { render } = nodes;
 
-  beforeAll(async () => {
-    local = await startLocalDatabase();
-  });
-
-  afterEach(async () => {
+  afterEach(() => {
     vi.useRealTimers();
-    await local.rest.remove('Calendar');
-  });
-
-  afterAll(async () => {
-    await local.close();
   });
 
   it("follows the trip of the booking's minute on Tahiti's day, live", async () => {
     vi.useFakeTimers({ now: NOW, shouldAdvanceTime: true });
     // 25 seconds past the booked minute still matches; the trip a minute later does not.
-    await local.rest.put(MONDAY_TO_MOOREA, {
+    await nodes.local.rest.put(MONDAY_TO_MOOREA, {
       a: departure(START + 60_000, 2),
       b: departure(START + 25_000, 0),
     });
@@ -75,15 +58,15 @@ describe('the crossing state the rows show', () => {
       </Live>,
     );
     await waitFor(() => expect(screen.getByRole('status')).toHaveTextContent(`Disponible ${START + 25_000}`));
-    await act(() => local.rest.patch(`${MONDAY_TO_MOOREA}/b`, { statusCars: 2 }));
+    await act(() => nodes.local.rest.patch(`${MONDAY_TO_MOOREA}/b`, { statusCars: 2 }));
     await waitFor(() => expect(screen.getByRole('status')).toHaveTextContent(`Complet ${START + 25_000}`));
-    await act(() => local.rest.remove(`${MONDAY_TO_MOOREA}/b`));
+    await act(() => nodes.local.rest.remove(`${MONDAY_TO_MOOREA}/b`));
     await waitFor(() => expect(screen.queryByRole('status')).toBeNull());
   });
 
   it('gives the minute clock, which moves', async () => {
     vi.useFakeTimers({ now: NOW, shouldAdvanceTime: true });
-    await local.rest.put(MONDAY_TO_MOOREA, { b: departure(START, 0) });
+    await nodes.local.rest.put(MONDAY_TO_MOOREA, { b: departure(START, 0) });
     render(
       <Live crossing={crossing} lookAhead={DAY}>
         {shown}
@@ -107,13 +90,13 @@ describe('the crossing state the rows show', () => {
       </Live>,
     );
     await new Promise((resolve) => setTimeout(resolve, 200));
-    expect(local.server.listenCount('Calendar')).toBe(0);
+    expect(nodes.local.server.listenCount('Calendar')).toBe(0);
     expect(screen.queryByRole('status')).toBeNull();
   });
 
   it('shares one listen among twenty rows and the timetable on the same day and direction, and ends it', async () => {
     vi.useFakeTimers({ now: NOW, shouldAdvanceTime: true });
-    await local.rest.put(MONDAY_TO_MOOREA, { b: departure(START, 0) });
+    await nodes.local.rest.put(MONDAY_TO_MOOREA, { b: departure(START, 0) });
     const rows = Array.from({ length: 20 }, (_, index) => (
       <Live key={index} crossing={crossing} lookAhead={DAY}>
         {shown}
@@ -121,7 +104,7 @@ describe('the crossing state the rows show', () => {
     ));
     const { rerender, unmount } = render(<>{rows}</>);
     await waitFor(() => expect(screen.getAllByRole('status')).toHaveLength(20));
-    expect(local.server.listenCount('Calendar')).toBe(1);
+    expect(nodes.local.server.listenCount('Calendar')).toBe(1);
 
     rerender(
       <>
@@ -130,9 +113,9 @@ describe('the crossing state the rows show', () => {
       </>,
     );
     await screen.findByRole('region', { name: 'Départs de PAPEETE vers MOOREA' });
-    expect(local.server.listenCount('Calendar')).toBe(1);
+    expect(nodes.local.server.listenCount('Calendar')).toBe(1);
     unmount();
-    await waitFor(() => expect(local.server.listenCount('Calendar')).toBe(0));
+    await waitFor(() => expect(nodes.local.server.listenCount('Calendar')).toBe(0));
   });
 
   it("asks for the timetable on the crossing's Tahiti day", () => {

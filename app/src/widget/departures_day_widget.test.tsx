@@ -1,14 +1,11 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { sl } from '../injection_container.ts';
-import { startLocalDatabase, type LocalDatabase } from '../testing/local_database.ts';
 import { DateTimeValue } from '../utils/date_time_value.ts';
 import { Logger } from '../utils/logger.ts';
 import { DeparturesDayWidget } from './departures_day_widget.tsx';
 import { inPhoneZone, PHONE_ZONES } from '../testing/phone_zones.ts';
-import { localNodeStore, renderWithNodes } from '../testing/node_probe.tsx';
-import type { NodeStore } from '../data/node_store.ts';
-import type { ReactElement } from 'react';
+import { localNodesPerTest } from '../testing/node_probe.tsx';
 
 // A device far from Tahiti: the times shown must still be Tahiti's.
 process.env.TZ = 'Asia/Tokyo';
@@ -52,30 +49,16 @@ function cards(list: HTMLElement) {
 }
 
 describe('DeparturesDayWidget against the local database', () => {
-  let local: LocalDatabase;
-  let store: NodeStore;
-  // A store of its own for each test, as each start of the app makes one.
-  beforeEach(() => {
-    store = localNodeStore(local);
-  });
-  const render = (ui: ReactElement) => renderWithNodes(ui, store);
+  const nodes = localNodesPerTest(['Calendar']);
+  const { render } = nodes;
 
-  beforeAll(async () => {
-    local = await startLocalDatabase();
-  });
-
-  afterEach(async () => {
+  afterEach(() => {
     vi.useRealTimers();
     vi.restoreAllMocks();
-    await local.rest.remove('Calendar');
-  });
-
-  afterAll(async () => {
-    await local.close();
   });
 
   it('shows only a progress indicator until the day arrives', async () => {
-    await local.rest.put(SATURDAY_TO_MOOREA, DAY);
+    await nodes.local.rest.put(SATURDAY_TO_MOOREA, DAY);
     render(<DeparturesDayWidget origin="PPT" destination="MOZ" upcomingOnly={false} date={SATURDAY} />);
     expect(screen.getByLabelText('Chargement')).toBeInTheDocument();
     expect(screen.queryByRole('heading')).toBeNull();
@@ -86,7 +69,7 @@ describe('DeparturesDayWidget against the local database', () => {
   it('lists every valid crossing of the day earliest first, fades the departed ones and reports the bad record', async () => {
     vi.useFakeTimers({ now: tahiti(8, 0), shouldAdvanceTime: true });
     const error = vi.spyOn(logger, 'error');
-    await local.rest.put(SATURDAY_TO_MOOREA, DAY);
+    await nodes.local.rest.put(SATURDAY_TO_MOOREA, DAY);
     render(<DeparturesDayWidget origin="PPT" destination="MOZ" upcomingOnly={false} date={SATURDAY} />);
     const list = await screen.findByRole('region', { name: 'Départs de PAPEETE vers MOOREA' });
     expect(cards(list)).toEqual([
@@ -105,7 +88,7 @@ describe('DeparturesDayWidget against the local database', () => {
 
   it('with upcomingOnly leaves out arrived crossings, and drops the next one within a minute of its arrival', async () => {
     vi.useFakeTimers({ now: tahiti(8, 10), shouldAdvanceTime: true });
-    await local.rest.put(SATURDAY_TO_MOOREA, DAY);
+    await nodes.local.rest.put(SATURDAY_TO_MOOREA, DAY);
     render(<DeparturesDayWidget origin="PPT" destination="MOZ" upcomingOnly date={SATURDAY} />);
     const list = await screen.findByRole('region', { name: 'Départs de PAPEETE vers MOOREA' });
     expect(cards(list).map((card) => card.text?.slice(0, 5))).toEqual(['09:00', '13:45']);
@@ -125,11 +108,11 @@ describe('DeparturesDayWidget against the local database', () => {
   });
 
   it('follows server changes of the day live', async () => {
-    await local.rest.put(SATURDAY_TO_MOOREA, DAY);
+    await nodes.local.rest.put(SATURDAY_TO_MOOREA, DAY);
     render(<DeparturesDayWidget origin="PPT" destination="MOZ" upcomingOnly={false} date={SATURDAY} />);
     const list = await screen.findByRole('region', { name: 'Départs de PAPEETE vers MOOREA' });
     await waitFor(() => expect(within(list).getAllByText('Complet')).toHaveLength(1));
-    await act(() => local.rest.patch(`${SATURDAY_TO_MOOREA}/d`, { statusCars: 0 }));
+    await act(() => nodes.local.rest.patch(`${SATURDAY_TO_MOOREA}/d`, { statusCars: 0 }));
     await waitFor(() => expect(within(list).queryByText('Complet')).toBeNull());
     expect(within(list).getAllByText('Disponible')).toHaveLength(2);
   });
@@ -155,7 +138,7 @@ describe('DeparturesDayWidget against the local database', () => {
     ])('at %s opens %s', async (instant, path) => {
       const now = Date.parse(instant);
       vi.useFakeTimers({ now, shouldAdvanceTime: true });
-      await local.rest.put(path, {
+      await nodes.local.rest.put(path, {
         x: { ...departure(now + 3_600_000, now + 5_400_000, 0), origin: 'MOZ', destination: 'PPT' },
       });
       render(<DeparturesDayWidget origin="MOZ" destination="PPT" upcomingOnly />);
@@ -173,10 +156,10 @@ describe('DeparturesDayWidget against the local database', () => {
       vi.useFakeTimers({ now: Date.parse('2024-03-16T09:58:30Z'), shouldAdvanceTime: true });
       const friday = Date.UTC(2024, 2, 16, 9, 30); // 23:30, left at 23:30, arrives 00:10
       const saturday = Date.UTC(2024, 2, 16, 16, 0); // 06:00
-      await local.rest.put('Calendar/2024/11/PPT/4', {
+      await nodes.local.rest.put('Calendar/2024/11/PPT/4', {
         x: { ...departure(friday, friday + 40 * 60_000, 0), origin: 'MOZ', destination: 'PPT' },
       });
-      await local.rest.put('Calendar/2024/11/PPT/5', {
+      await nodes.local.rest.put('Calendar/2024/11/PPT/5', {
         y: { ...departure(saturday, saturday + 30 * 60_000, 2), origin: 'MOZ', destination: 'PPT' },
       });
       render(<DeparturesDayWidget origin="MOZ" destination="PPT" upcomingOnly />);

@@ -1,12 +1,9 @@
 import { act, screen, waitFor } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { sl } from '../injection_container.ts';
-import { startLocalDatabase, type LocalDatabase } from '../testing/local_database.ts';
 import { Logger } from '../utils/logger.ts';
 import { NotificationWidget } from './notifications_widget.tsx';
-import { localNodeStore, renderWithNodes } from '../testing/node_probe.tsx';
-import type { NodeStore } from '../data/node_store.ts';
-import type { ReactElement } from 'react';
+import { localNodesPerTest } from '../testing/node_probe.tsx';
 
 const logger = new Logger('silent');
 sl.registerSingleton(Logger, logger);
@@ -21,35 +18,21 @@ const alert = (active: boolean, title: string, text: string) => ({
 const titles = () => screen.queryAllByRole('article').map((card) => card.querySelector('h3')?.textContent);
 
 describe('NotificationWidget against the local database', () => {
-  let local: LocalDatabase;
-  let store: NodeStore;
-  // A store of its own for each test, as each start of the app makes one.
-  beforeEach(() => {
-    store = localNodeStore(local);
-  });
-  const render = (ui: ReactElement) => renderWithNodes(ui, store);
+  const nodes = localNodesPerTest(['notifications']);
+  const { render } = nodes;
 
-  beforeAll(async () => {
-    local = await startLocalDatabase();
-  });
-
-  afterEach(async () => {
+  afterEach(() => {
     vi.restoreAllMocks();
-    await local.rest.remove('notifications');
-  });
-
-  afterAll(async () => {
-    await local.close();
   });
 
   it('shows nothing at all for a missing node', async () => {
     const { container } = render(<NotificationWidget />);
-    await waitFor(() => expect(local.server.listenCount('notifications')).toBe(1));
+    await waitFor(() => expect(nodes.local.server.listenCount('notifications')).toBe(1));
     expect(container).toBeEmptyDOMElement();
   });
 
   it('shows one card per active alert in key order and follows the server', async () => {
-    await local.rest.put('notifications', {
+    await nodes.local.rest.put('notifications', {
       b: alert(true, 'Houle', 'Traversées maintenues.'),
       a: alert(true, 'Travaux', 'Passerelle sud.'),
       c: alert(false, 'Ancienne', 'Plus d’actualité.'),
@@ -58,16 +41,16 @@ describe('NotificationWidget against the local database', () => {
     await waitFor(() => expect(titles()).toEqual(['Travaux', 'Houle']));
     expect(screen.getByRole('article', { name: 'Travaux' })).toHaveTextContent('Passerelle sud.');
 
-    await act(() => local.rest.put('notifications/c/active', true));
+    await act(() => nodes.local.rest.put('notifications/c/active', true));
     await waitFor(() => expect(titles()).toEqual(['Travaux', 'Houle', 'Ancienne']));
-    await act(() => local.rest.patch('notifications/a', { active: false }));
+    await act(() => nodes.local.rest.patch('notifications/a', { active: false }));
     await waitFor(() => expect(titles()).toEqual(['Houle', 'Ancienne']));
-    await act(() => local.rest.patch('notifications', { b: { active: false }, c: { active: false } }));
+    await act(() => nodes.local.rest.patch('notifications', { b: { active: false }, c: { active: false } }));
     await waitFor(() => expect(container).toBeEmptyDOMElement());
   });
 
   it('shows texts as text, never as markup', async () => {
-    await local.rest.put('notifications', {
+    await nodes.local.rest.put('notifications', {
       a: alert(true, '<b>Grève</b>', '<img src=x onerror="alert(1)">'),
     });
     render(<NotificationWidget />);
@@ -78,7 +61,7 @@ describe('NotificationWidget against the local database', () => {
 
   it('leaves out and reports an active alert without a text title, and shows the others', async () => {
     const error = vi.spyOn(logger, 'error');
-    await local.rest.put('notifications', {
+    await nodes.local.rest.put('notifications', {
       a: { active: true, date: 1, text: 'Sans titre' },
       b: alert(true, 'Houle', 'Traversées maintenues.'),
       c: { active: 'yes', title: 'Pas vraiment active', text: '…' },

@@ -1,15 +1,12 @@
 import { act, fireEvent, render as renderDom, screen, waitFor, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { Item } from '../data/pricing/item.ts';
 import { Section } from '../data/pricing/section.ts';
 import { sl } from '../injection_container.ts';
-import { startLocalDatabase, type LocalDatabase } from '../testing/local_database.ts';
 import { Logger } from '../utils/logger.ts';
 import { fr } from '../texts/fr.ts';
 import { buildSectionColumn, PricingWidget } from './pricing_widget.tsx';
-import { localNodeStore, renderWithNodes } from '../testing/node_probe.tsx';
-import type { NodeStore } from '../data/node_store.ts';
-import type { ReactElement } from 'react';
+import { localNodesPerTest } from '../testing/node_probe.tsx';
 
 if (!sl.isRegistered(Logger)) sl.registerSingleton(Logger, new Logger('silent'));
 
@@ -22,28 +19,11 @@ const pricing = {
 const headings = () => screen.queryAllByRole('heading', { level: 3 }).map((heading) => heading.textContent);
 
 describe('PricingWidget against the local database', () => {
-  let local: LocalDatabase;
-  let store: NodeStore;
-  // A store of its own for each test, as each start of the app makes one.
-  beforeEach(() => {
-    store = localNodeStore(local);
-  });
-  const render = (ui: ReactElement) => renderWithNodes(ui, store);
-
-  beforeAll(async () => {
-    local = await startLocalDatabase();
-  });
-
-  afterEach(async () => {
-    await local.rest.remove('pricing');
-  });
-
-  afterAll(async () => {
-    await local.close();
-  });
+  const nodes = localNodesPerTest(['pricing']);
+  const { render } = nodes;
 
   it('shows the progress indicator until the first delivery, then the passenger fares', async () => {
-    await local.rest.put('pricing', pricing);
+    await nodes.local.rest.put('pricing', pricing);
     render(<PricingWidget />);
     expect(screen.getByLabelText('Chargement')).toBeInTheDocument();
     await waitFor(() => expect(headings()).toEqual(['Adultes']));
@@ -53,28 +33,28 @@ describe('PricingWidget against the local database', () => {
   });
 
   it('keeps the selected group across deliveries and failures', async () => {
-    await local.rest.put('pricing', pricing);
+    await nodes.local.rest.put('pricing', pricing);
     render(<PricingWidget />);
     fireEvent.click(await screen.findByRole('button', { name: 'Véhicules' }));
     expect(headings()).toEqual(['Deux-roues']);
 
-    await act(() => local.rest.remove('pricing'));
+    await act(() => nodes.local.rest.remove('pricing'));
     await screen.findByText('Error: Exception: No data found');
-    await act(() => local.rest.put('pricing', { ...pricing, mention_fr: 'Nouveaux tarifs' }));
+    await act(() => nodes.local.rest.put('pricing', { ...pricing, mention_fr: 'Nouveaux tarifs' }));
     await screen.findByText('Nouveaux tarifs');
     expect(headings()).toEqual(['Deux-roues']);
     expect(screen.getByRole('button', { name: 'Véhicules' })).toHaveAttribute('aria-pressed', 'true');
   });
 
   it('subscribes once per build and lets go of the node when it goes away', async () => {
-    await local.rest.put('pricing', pricing);
+    await nodes.local.rest.put('pricing', pricing);
     const view = render(<PricingWidget />);
     await waitFor(() => expect(headings()).toEqual(['Adultes']));
     fireEvent.click(screen.getByRole('button', { name: 'Véhicules' }));
     fireEvent.click(screen.getByRole('button', { name: 'Passagers' }));
-    expect(local.server.listenCount('pricing')).toBe(1);
+    expect(nodes.local.server.listenCount('pricing')).toBe(1);
     view.unmount();
-    await waitFor(() => expect(local.server.listenCount('pricing')).toBe(0));
+    await waitFor(() => expect(nodes.local.server.listenCount('pricing')).toBe(0));
   });
 });
 

@@ -26,8 +26,6 @@ export async function coldLoad(bench: BenchContext, path: string, until: string)
 export async function measureColdStart(bench: BenchContext): Promise<MeasureResult> {
   const app: number[] = [];
   const baseline: number[] = [];
-  // Not counted: the first start creates the shared account, as on a phone's very first start.
-  await coldLoad(bench, '/', FIRST_CROSSING_CARD);
   for (let run = 0; run < RUNS; run += 1) {
     baseline.push(await coldLoad(bench, '/bench/baseline.html', BASELINE_READY));
     app.push(await coldLoad(bench, '/', FIRST_CROSSING_CARD));

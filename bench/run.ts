@@ -3,10 +3,10 @@ import { preview } from 'vite';
 import { fileURLToPath } from 'node:url';
 import { appEnvFor } from '../backend/src/app_env.ts';
 import { startBackend } from '../backend/src/backend.ts';
-import type { BenchContext } from './bench_context.ts';
+import { FIRST_CROSSING_CARD, type BenchContext } from './bench_context.ts';
 import { BENCH_APP_PORT, BENCH_TICKETS_HTTP2_PORT, benchBackendConfig } from './bench_env.ts';
 import { BUILD_DIR, buildForBench } from './build.ts';
-import { measureColdStart } from './cold_start.ts';
+import { coldLoad, measureColdStart } from './cold_start.ts';
 import { watchSteal } from './cpu_steal.ts';
 import { measureFileImport } from './file_import.ts';
 import { startHttp2TicketService } from './http2_ticket_service.ts';
@@ -79,6 +79,9 @@ async function main(): Promise<number> {
         http2ApiUrl: http2.url,
         runs,
       };
+      // Not measured: the app's first start creates the shared account that the baseline page signs in to, as on
+      // a phone's very first start, whichever measures run.
+      await coldLoad(bench, '/', FIRST_CROSSING_CARD);
       for (const name of names) {
         console.log(`Measuring ${name}…`);
         const steal = watchSteal();

@@ -12,9 +12,11 @@ import { deviceLanguage } from './platform/device_language/index.ts';
 import { offlineApp } from './platform/offline_app/index.ts';
 import { firstScreenStored, startUp } from './start_up.ts';
 import { startLanguage } from './texts/language.ts';
+import { warmLocaleData } from './texts/warm_locale_data.ts';
 import { loadFirstScreenFonts } from './theme/first_screen_fonts.ts';
 import { afterNextPaint } from './utils/after_next_paint.ts';
 import { Logger } from './utils/logger.ts';
+import { whenIdle } from './utils/when_idle.ts';
 
 // Before any chunk is loaded on demand: one that cannot be fetched is said to the traveller.
 missingCode.watch(window);
@@ -33,6 +35,8 @@ document.addEventListener('visibilitychange', () => {
 // The language too, English texts included on a phone that uses them, before the first screen is drawn.
 const language = startLanguage(() => deviceLanguage.preferredLanguages());
 const container = document.getElementById('root') as HTMLElement;
+// The browser's locale data is loaded by then, whether or not the page was idle.
+const LOCALE_WARM_UP_MS = 2_000;
 let drawn = (): void => undefined;
 const firstScreenDrawn = new Promise<void>((resolve) => {
   drawn = resolve;
@@ -55,6 +59,7 @@ startUp(nodes, firebase, stored)
       await language;
       await (await screenTree).showApp(container, nodes);
       void afterNextPaint().then(drawn);
+      void firstScreenDrawn.then(() => whenIdle(warmLocaleData, LOCALE_WARM_UP_MS));
     },
     async (error: unknown) => {
       await language;

@@ -1,3 +1,4 @@
+import { whenIdle } from '../../utils/when_idle.ts';
 import { ON_DEMAND_CACHE, ON_DEMAND_LIST, type OfflineAppAdapter } from './index-types.ts';
 
 // Written by the build (vite-plugin-pwa) at the site's root; none exists in development.
@@ -8,11 +9,6 @@ const IDLE_TIMEOUT_MS = 10_000;
 function savesData(): boolean {
   const { connection } = navigator as Navigator & { connection?: { saveData?: boolean } };
   return connection?.saveData === true;
-}
-
-function whenIdle(run: () => void): void {
-  if ('requestIdleCallback' in window) requestIdleCallback(run, { timeout: IDLE_TIMEOUT_MS });
-  else setTimeout(run, 0);
 }
 
 /** The list of on-demand files of the version that serves this page, each an address of this site. */
@@ -47,13 +43,13 @@ async function storeOnDemandFiles(): Promise<void> {
 function fetchOnDemandFiles(): void {
   if (savesData()) return;
   if (!navigator.onLine) {
-    window.addEventListener('online', () => whenIdle(fetchOnDemandFiles), { once: true });
+    window.addEventListener('online', () => whenIdle(fetchOnDemandFiles, IDLE_TIMEOUT_MS), { once: true });
     return;
   }
   storeOnDemandFiles().catch((error: unknown) => {
     console.log(`On-demand files not stored: ${String(error)}`);
     // Cut off half-way: the rest waits for the network's return.
-    window.addEventListener('online', () => whenIdle(fetchOnDemandFiles), { once: true });
+    window.addEventListener('online', () => whenIdle(fetchOnDemandFiles, IDLE_TIMEOUT_MS), { once: true });
   });
 }
 
@@ -62,7 +58,7 @@ function register(): void {
     .register(WORKER_URL, { scope: import.meta.env.BASE_URL })
     .then(() => navigator.serviceWorker.ready)
     .then(
-      () => whenIdle(fetchOnDemandFiles),
+      () => whenIdle(fetchOnDemandFiles, IDLE_TIMEOUT_MS),
       (error: unknown) => console.log(`Service worker not registered: ${String(error)}`),
     );
 }

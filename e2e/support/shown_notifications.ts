@@ -13,7 +13,7 @@ const SETTLE_MS = 1_500;
 /** Keeps, in the page, each notification the app's worker registration was asked to show and did show. */
 export async function recordShownNotifications(page: Page): Promise<void> {
   await page.addInitScript(() => {
-    const shown: { title: string; body: string | undefined }[] = [];
+    const shown: ShownNotification[] = [];
     Object.assign(window, { shownNotifications: shown });
     const show = ServiceWorkerRegistration.prototype.showNotification;
     ServiceWorkerRegistration.prototype.showNotification = async function (title, options) {

@@ -726,6 +726,27 @@ test('the document is French, and so are dates and prices, in a browser set to F
 test.describe('the reminder controls on a 360 px phone', () => {
   test.use({ viewport: { width: 360, height: 740 } });
 
+  // The demo pass is booked on the next crossing, which can leave in less than the reminder's lead: the dialog
+  // then rightly refuses it. These tests are about the controls once set, so that booking is moved 2 h ahead.
+  test.beforeEach(async ({ app }) => {
+    await app.route('**/v1/ticket/ORV3001', async (route) => {
+      const response = await route.fetch();
+      const ticket = (await response.json()) as { bookingList: Record<string, unknown>[] };
+      const soon = Date.now() + 90 * MINUTE;
+      const bookingList = ticket.bookingList.map((booking) => {
+        const start = Date.parse(String(booking.bookingTripStartDate));
+        if (start < Date.now() || start > soon) return booking;
+        const later = Date.now() + 120 * MINUTE;
+        return {
+          ...booking,
+          bookingTripStartDate: new Date(later).toISOString(),
+          bookingTripEndDate: new Date(later + 40 * MINUTE).toISOString(),
+        };
+      });
+      await route.fulfill({ response, json: { ...ticket, bookingList } });
+    });
+  });
+
   /** The QR dialog of ORV3001 with a reminder set on its next crossing, and its bookings dialog over it. */
   async function withReminder(app: Page) {
     const qr = await openQrDialog(app, 'ORV3001', 'Abonnement mensuel - TEHEI Teva');

@@ -5,6 +5,7 @@ import { expectNoSeriousViolations } from './support/axe.ts';
 import { expect, test } from './support/fixtures.ts';
 import { FRENCH, LANGUAGES, type Words } from './support/languages.ts';
 import { linkToBackend } from './support/network_cut.ts';
+import { editTicketReplies, type TicketJson } from './support/ticket_replies.ts';
 import { addDays, dayPath, departure, tahitiToday } from './timetable_support.ts';
 
 /** Contrast ratio of an element's text colour with the first opaque background behind it. */
@@ -67,15 +68,11 @@ async function walletWith(app: Page, reference: string, words: Words = FRENCH): 
 const NOT_FOUND = "Votre ticket n'a pas été trouvé";
 
 /** The demo service's tickets are valid: `reference` is answered as having expired yesterday. */
-async function answerAsExpired(app: Page, reference: string) {
-  await app.route(`**/v1/ticket/${reference}`, async (route) => {
-    const response = await route.fetch();
-    const json = (await response.json()) as Record<string, unknown>;
-    await route.fulfill({
-      response,
-      json: { ...json, expirationDate: new Date(Date.now() - 86_400_000).toISOString() },
-    });
-  });
+function answerAsExpired(app: Page, reference: string): Promise<void> {
+  return editTicketReplies(app, `**/v1/ticket/${reference}`, (ticket) => ({
+    ...ticket,
+    expirationDate: new Date(Date.now() - 86_400_000).toISOString(),
+  }));
 }
 
 async function openQrDialog(
@@ -728,24 +725,22 @@ test.describe('the reminder controls on a 360 px phone', () => {
 
   // The demo pass is booked on the next crossing, which can leave in less than the reminder's lead: the dialog
   // then rightly refuses it. These tests are about the controls once set, so that booking is moved 2 h ahead.
-  test.beforeEach(async ({ app }) => {
-    await app.route('**/v1/ticket/ORV3001', async (route) => {
-      const response = await route.fetch();
-      const ticket = (await response.json()) as { bookingList: Record<string, unknown>[] };
-      const soon = Date.now() + 90 * MINUTE;
-      const bookingList = ticket.bookingList.map((booking) => {
+  test.beforeEach(({ app }) =>
+    editTicketReplies(app, '**/v1/ticket/ORV3001', (ticket) => {
+      const now = Date.now();
+      const later = now + 120 * MINUTE;
+      const bookingList = (ticket.bookingList as TicketJson[]).map((booking) => {
         const start = Date.parse(String(booking.bookingTripStartDate));
-        if (start < Date.now() || start > soon) return booking;
-        const later = Date.now() + 120 * MINUTE;
+        if (start < now || start > now + 90 * MINUTE) return booking;
         return {
           ...booking,
           bookingTripStartDate: new Date(later).toISOString(),
           bookingTripEndDate: new Date(later + 40 * MINUTE).toISOString(),
         };
       });
-      await route.fulfill({ response, json: { ...ticket, bookingList } });
-    });
-  });
+      return { ...ticket, bookingList };
+    }),
+  );
 
   /** The QR dialog of ORV3001 with a reminder set on its next crossing, and its bookings dialog over it. */
   async function withReminder(app: Page) {

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { tahitiInstant } from '../backend/src/tahiti_calendar.ts';
 import { MINUTE, openApp } from './support/booked_crossing.ts';
 import { expect, test } from './support/fixtures.ts';
+import { editTicketReplies } from './support/ticket_replies.ts';
 import { dialogNamed, openWallet, rows, typeReference } from './support/wallet_fixtures.ts';
 import {
   PAPEETE_TO_MOOREA,
@@ -39,11 +40,9 @@ function tahitiText(iso: string, padded = false): string {
 /** Keeps the JSON of every ticket the service answers, by reference. */
 function recordTickets(app: Page): Map<string, Record<string, unknown>> {
   const answered = new Map<string, Record<string, unknown>>();
-  void app.route('**/v1/ticket/*', async (route) => {
-    const response = await route.fetch();
-    const ticket = (await response.json()) as Record<string, unknown>;
+  void editTicketReplies(app, '**/v1/ticket/*', (ticket) => {
     answered.set(String(ticket.ref).split('-')[0] ?? '', ticket);
-    await route.fulfill({ response, json: ticket });
+    return ticket;
   });
   return answered;
 }

@@ -1,5 +1,6 @@
 import type { Page, Request } from '@playwright/test';
 import { expect, test } from './support/fixtures.ts';
+import { editTicketReplies } from './support/ticket_replies.ts';
 import {
   dialogNamed,
   importFile,
@@ -210,14 +211,10 @@ test('expired tickets go apart under a folded "Expirés" with their count, greye
   app,
 }) => {
   // The demo service's tickets are valid: this one is answered as having expired yesterday.
-  await app.route('**/v1/ticket/ORV1003', async (route) => {
-    const response = await route.fetch();
-    const json = (await response.json()) as Record<string, unknown>;
-    await route.fulfill({
-      response,
-      json: { ...json, expirationDate: new Date(Date.now() - 86_400_000).toISOString() },
-    });
-  });
+  await editTicketReplies(app, '**/v1/ticket/ORV1003', (ticket) => ({
+    ...ticket,
+    expirationDate: new Date(Date.now() - 86_400_000).toISOString(),
+  }));
   await openWallet(app);
   await typeReference(app, 'ORV1003');
   await typeReference(app, 'ORV1001');

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { TAB_LISTS } from './languages.ts';
+import { editTicketReplies } from './ticket_replies.ts';
 
 export const MINUTE = 60_000;
 
@@ -10,17 +11,11 @@ export const minuteOf = (instant: number): number => instant - (instant % MINUTE
  * Has the demo service's generated tickets whose reference matches `references` (ORV5000 to ORV5999, booked
  * from Papeete to Moorea) answer as booked on the crossing leaving at `start`.
  */
-export async function bookTicketsOn(app: Page, references: RegExp, start: number): Promise<void> {
-  await app.route(
+export function bookTicketsOn(app: Page, references: RegExp, start: number): Promise<void> {
+  return editTicketReplies(
+    app,
     (url) => references.test(url.pathname.split('/').pop() ?? ''),
-    async (route) => {
-      const response = await route.fetch();
-      const ticket = (await response.json()) as Record<string, unknown>;
-      await route.fulfill({
-        response,
-        json: { ...ticket, bookingTripStartDate: new Date(start).toISOString() },
-      });
-    },
+    (ticket) => ({ ...ticket, bookingTripStartDate: new Date(start).toISOString() }),
   );
 }
 

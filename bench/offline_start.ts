@@ -18,6 +18,7 @@ const QUAY_START = `quay start: navigation → first crossing card (${NETWORK})`
 const NO_NETWORK_HOME = 'no network: navigation → first crossing card';
 const NO_NETWORK_WALLET = `no network: navigation → "Tickets" tapped → ${STORED} tickets listed`;
 const NO_NETWORK_AFTER_TAP = `no network: of which "Tickets" tapped → ${STORED} tickets listed`;
+const NO_NETWORK_NEXT_HOME = 'no network, the next start: navigation → first crossing card';
 
 // Taps "Tickets" as soon as the tab bar is drawn, as a traveller who opens the app for a ticket does.
 const TAP_TICKETS_AT_ONCE = `(() => {
@@ -100,10 +101,21 @@ interface OfflineReading {
   readonly end: number;
   /** When "Tickets" was tapped, if it was. */
   readonly tapped?: number;
+  /** The same, for the start that follows, when asked for. */
+  readonly next?: number;
 }
 
-/** After one visit with tickets added, a start without any network, until `until` holds. */
-async function offlineLoad(bench: BenchContext, until: string, tapTickets: boolean): Promise<OfflineReading> {
+/**
+ * After one visit with tickets added, a start without any network, until `until` holds; with `again`, one more
+ * start after it. The first start from the worker's copy writes V8's code cache of the start-up chunks on the
+ * page's thread; the next one reads it.
+ */
+async function offlineLoad(
+  bench: BenchContext,
+  until: string,
+  tapTickets: boolean,
+  again = false,
+): Promise<OfflineReading> {
   const phone = await openPhone(bench.browser, bench.baseURL);
   try {
     await storeTickets(phone.page, bench.apiUrl, generatedRefs(STORED));
@@ -116,7 +128,9 @@ async function offlineLoad(bench: BenchContext, until: string, tapTickets: boole
     await phone.page.goto('/');
     const { end } = await readTimer(phone.page);
     const tapped = (await phone.page.evaluate('window.__benchTappedAt')) as number | undefined;
-    return { end, tapped };
+    if (!again) return { end, tapped };
+    await phone.page.goto('/');
+    return { end, tapped, next: (await readTimer(phone.page)).end };
   } finally {
     await phone.close();
   }
@@ -125,10 +139,13 @@ async function offlineLoad(bench: BenchContext, until: string, tapTickets: boole
 /** Starts without network from what the device keeps: the home tab's crossings and the stored tickets. */
 export async function measureNoNetwork(bench: BenchContext): Promise<MeasureResult> {
   const home: number[] = [];
+  const nextHome: number[] = [];
   const wallet: number[] = [];
   const afterTap: number[] = [];
   for (let run = 0; run < bench.runs; run += 1) {
-    home.push((await offlineLoad(bench, FIRST_CROSSING_CARD, false)).end);
+    const { end: first, next } = await offlineLoad(bench, FIRST_CROSSING_CARD, false, true);
+    home.push(first);
+    if (next !== undefined) nextHome.push(next);
     const { end, tapped } = await offlineLoad(bench, walletRows(STORED), true);
     wallet.push(end);
     if (tapped !== undefined) afterTap.push(end - tapped);
@@ -141,6 +158,8 @@ export async function measureNoNetwork(bench: BenchContext): Promise<MeasureResu
   return {
     figures: [
       { label: NO_NETWORK_HOME, unit: 'ms', samples: home, baseline: COLD_START },
+      // Information: what every start but the first after an install or update gives.
+      { label: NO_NETWORK_NEXT_HOME, unit: 'ms', samples: nextHome, baseline: COLD_START },
       { label: NO_NETWORK_WALLET, unit: 'ms', samples: wallet, baseline: COLD_START },
       // The wallet tab's own share: its first showing, once the shell is drawn.
       { label: NO_NETWORK_AFTER_TAP, unit: 'ms', samples: afterTap, baseline: COLD_START },

@@ -122,6 +122,32 @@ test.describe('"Ajouter à mon agenda"', () => {
     expect(event.url).toMatch(/\/#ticket=ORV5002$/);
   });
 
+  test('a browser without notifications says so and points to the calendar, which still takes the crossing', async ({
+    page,
+  }) => {
+    // As Safari in a tab: no Notification at all.
+    await page.addInitScript(() => Object.defineProperty(window, 'Notification', { value: undefined }));
+    const app = await openApp(page);
+    const start = minuteOf(Date.now()) + 5 * 60 * MINUTE;
+    await bookTicketsOn(app, /^ORV5002$/, start);
+    await openWallet(app);
+    await typeReference(app, 'ORV5002');
+    const dialog = await openFirstQrDialog(app, 'ORV5002');
+    await dialog.getByRole('button', { name: 'Me rappeler' }).click();
+    await expect(
+      dialog.getByText(
+        'Ce navigateur ne peut pas afficher de notifications : pour un rappel, touchez « Ajouter à mon agenda ».',
+      ),
+    ).toBeVisible();
+    await expect(dialog.getByRole('button', { name: 'Me rappeler' })).toBeVisible();
+    const download = app.waitForEvent('download');
+    await dialog.getByRole('button', { name: 'Ajouter à mon agenda' }).click();
+    expect(readCalendar(readFileSync((await (await download).path())!, 'utf8'))).toMatchObject({
+      start,
+      alarmSeconds: -30 * 60,
+    });
+  });
+
   test('is shared as a file where the browser can share one', async ({ page, context }) => {
     await context.grantPermissions(['notifications']);
     // Chromium on Linux has no Web Share: a stand-in that accepts files and keeps what it was given.

@@ -142,18 +142,21 @@ describe('setting a reminder', () => {
     expect(device.pending).toEqual([]);
   });
 
-  it('asks for the permission when a reminder is set, never at start, and keeps none when it is refused', async () => {
-    const book = reminders();
-    await book.start();
-    expect(device.permissionRequests).toBe(0);
-    device.permission = 'denied';
-    await expect(book.set(ticketWith(), 'aller', 30)).resolves.toEqual({
-      kept: false,
-      message: fr.wallet.reminders.permissionRefused,
-    });
-    expect(device.permissionRequests).toBe(1);
-    expect(store.reminders.size).toBe(0);
-  });
+  it.each([
+    ['refused', 'denied', fr.wallet.reminders.permissionRefused],
+    ['not shown by this browser at all', 'unsupported', fr.wallet.reminders.notificationsUnavailable],
+  ] as const)(
+    'asks for the permission when a reminder is set, never at start, and keeps none when notifications are %s',
+    async (_case, permission, message) => {
+      const book = reminders();
+      await book.start();
+      expect(device.permissionRequests).toBe(0);
+      device.permission = permission;
+      await expect(book.set(ticketWith(), 'aller', 30)).resolves.toEqual({ kept: false, message });
+      expect(device.permissionRequests).toBe(1);
+      expect(store.reminders.size).toBe(0);
+    },
+  );
 
   it('keeps no reminder the device could not schedule, and fails so the traveller is told', async () => {
     const book = reminders();

@@ -127,8 +127,12 @@ export class AppCrossingReminders implements CrossingReminders {
         booking.bookingDestinationPort.code,
       );
       if (record.firesAt <= this._now()) return { kept: false, message: T().tooLate(lead) };
-      if ((await this._options.notifications.requestPermission()) !== 'granted')
-        return { kept: false, message: T().permissionRefused };
+      const permission = await this._options.notifications.requestPermission();
+      if (permission !== 'granted')
+        return {
+          kept: false,
+          message: permission === 'unsupported' ? T().notificationsUnavailable : T().permissionRefused,
+        };
       await this._options.store.putReminder({ key: record.key, ticketId: ticket.id, value: record.toJson() });
       let exact: boolean;
       try {

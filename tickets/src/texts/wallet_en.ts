@@ -103,6 +103,8 @@ export const walletEn: WalletTexts = {
     saveFailed: 'The reminder could not be saved. Try again.',
     permissionRefused:
       'Notifications are refused for Orvalis: allow them in the phone’s settings to get the reminder.',
+    notificationsUnavailable:
+      'This browser cannot show notifications: for a reminder, tap “Add to my calendar”.',
     inexact:
       'Android does not yet allow exact alarms for Orvalis: the reminder may come a few minutes late. For it to ring on time, open Settings > Apps > Orvalis > Alarms & reminders, and turn the permission on.',
     notificationTitle: (minutes, route) =>

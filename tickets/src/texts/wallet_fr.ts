@@ -96,6 +96,8 @@ export const walletFr = {
     saveFailed: "Le rappel n'a pas pu être enregistré. Réessayez.",
     permissionRefused:
       'Les notifications sont refusées pour Orvalis : autorisez-les dans les réglages du téléphone pour recevoir le rappel.',
+    notificationsUnavailable:
+      'Ce navigateur ne peut pas afficher de notifications : pour un rappel, touchez « Ajouter à mon agenda ».',
     inexact:
       "Android n'autorise pas encore les alarmes exactes pour Orvalis : le rappel peut arriver quelques minutes en retard. Pour qu'il sonne à l'heure, ouvrez Paramètres > Applications > Orvalis > Alarmes et rappels, et activez l'autorisation.",
     notificationTitle: (minutes: number, route: string) =>

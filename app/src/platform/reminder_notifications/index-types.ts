@@ -10,7 +10,8 @@ export interface ReminderNotification {
   readonly link: string;
 }
 
-export type NotificationPermission = 'granted' | 'denied';
+/** "unsupported": this browser shows no notifications at all, whatever the traveller allows. */
+export type NotificationPermission = 'granted' | 'denied' | 'unsupported';
 
 /** The device's reminders. */
 export interface ReminderNotifications {

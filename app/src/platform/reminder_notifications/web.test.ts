@@ -9,6 +9,8 @@ const MINUTE = 60_000;
 class ShownNotification {
   static permission: NotificationPermission = 'granted';
   static shown: ShownNotification[] = [];
+  static requestPermission = (): Promise<NotificationPermission> =>
+    Promise.resolve(ShownNotification.permission);
   onclick: (() => void) | null = null;
   readonly at = Date.now();
   closed = false;
@@ -74,6 +76,16 @@ describe('reminders in the page', () => {
     await webReminderNotifications.schedule([reminder(5, NOW + MINUTE), reminder(6, NOW - MINUTE)]);
     await vi.advanceTimersByTimeAsync(2 * MINUTE);
     expect(ShownNotification.shown).toEqual([]);
+  });
+
+  it.each([
+    ['allows them', 'granted', 'granted'],
+    ['refuses them', 'denied', 'denied'],
+    ['has none', undefined, 'unsupported'],
+  ] as const)('answers the permission of a browser that %s', async (_case, permission, answer) => {
+    if (permission === undefined) vi.stubGlobal('Notification', undefined);
+    else ShownNotification.permission = permission;
+    await expect(webReminderNotifications.requestPermission()).resolves.toBe(answer);
   });
 
   it('hands the link of a tapped notification to the app', async () => {

@@ -64,7 +64,8 @@ function download(file: File): void {
 export const webReminderNotifications = {
   reach: 'page',
   async requestPermission() {
-    if (typeof Notification === 'undefined') return 'denied';
+    // Safari in a tab, as opposed to a web app added to the home screen, has no notifications.
+    if (typeof Notification === 'undefined') return 'unsupported';
     if (Notification.permission === 'granted') return 'granted';
     return (await Notification.requestPermission()) === 'granted' ? 'granted' : 'denied';
   },

@@ -125,7 +125,7 @@ test.describe('"Ajouter à mon agenda"', () => {
   test('a browser without notifications says so and points to the calendar, which still takes the crossing', async ({
     page,
   }) => {
-    // As Safari in a tab: no Notification at all.
+    // As Safari on an iPhone, in a tab: no Notification at all.
     await page.addInitScript(() => Object.defineProperty(window, 'Notification', { value: undefined }));
     const app = await openApp(page);
     const start = minuteOf(Date.now()) + 5 * 60 * MINUTE;

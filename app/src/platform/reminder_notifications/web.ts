@@ -64,7 +64,7 @@ function download(file: File): void {
 export const webReminderNotifications = {
   reach: 'page',
   async requestPermission() {
-    // Safari in a tab, as opposed to a web app added to the home screen, has no notifications.
+    // Safari on an iPhone, in a tab rather than added to the home screen, has no notifications.
     if (typeof Notification === 'undefined') return 'unsupported';
     if (Notification.permission === 'granted') return 'granted';
     return (await Notification.requestPermission()) === 'granted' ? 'granted' : 'denied';

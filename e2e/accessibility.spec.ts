@@ -5,7 +5,7 @@ import { expectNoSeriousViolations } from './support/axe.ts';
 import { expect, test } from './support/fixtures.ts';
 import { FRENCH, LANGUAGES, type Words } from './support/languages.ts';
 import { linkToBackend } from './support/network_cut.ts';
-import { editTicketReplies, type TicketJson } from './support/ticket_replies.ts';
+import { answerAsExpired, editTicketReplies, type TicketJson } from './support/ticket_replies.ts';
 import { addDays, dayPath, departure, tahitiToday } from './timetable_support.ts';
 
 /** Contrast ratio of an element's text colour with the first opaque background behind it. */
@@ -66,14 +66,6 @@ async function walletWith(app: Page, reference: string, words: Words = FRENCH): 
 }
 
 const NOT_FOUND = "Votre ticket n'a pas été trouvé";
-
-/** The demo service's tickets are valid: `reference` is answered as having expired yesterday. */
-function answerAsExpired(app: Page, reference: string): Promise<void> {
-  return editTicketReplies(app, `**/v1/ticket/${reference}`, (ticket) => ({
-    ...ticket,
-    expirationDate: new Date(Date.now() - 86_400_000).toISOString(),
-  }));
-}
 
 async function openQrDialog(
   app: Page,

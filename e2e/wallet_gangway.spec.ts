@@ -1,6 +1,6 @@
 import type { Page, Request } from '@playwright/test';
 import { expect, test } from './support/fixtures.ts';
-import { editTicketReplies } from './support/ticket_replies.ts';
+import { answerAsExpired } from './support/ticket_replies.ts';
 import {
   dialogNamed,
   importFile,
@@ -210,11 +210,7 @@ test('"Annuler" brings a deleted ticket back to its place; a reload during the d
 test('expired tickets go apart under a folded "Expirés" with their count, greyed, and still open', async ({
   app,
 }) => {
-  // The demo service's tickets are valid: this one is answered as having expired yesterday.
-  await editTicketReplies(app, '**/v1/ticket/ORV1003', (ticket) => ({
-    ...ticket,
-    expirationDate: new Date(Date.now() - 86_400_000).toISOString(),
-  }));
+  await answerAsExpired(app, 'ORV1003');
   await openWallet(app);
   await typeReference(app, 'ORV1003');
   await typeReference(app, 'ORV1001');

@@ -13,3 +13,11 @@ export async function editTicketReplies(
     await route.fulfill({ response, json: edit((await response.json()) as TicketJson) });
   });
 }
+
+/** The demo service's tickets are valid: `reference` is answered as having expired yesterday. */
+export function answerAsExpired(app: Page, reference: string): Promise<void> {
+  return editTicketReplies(app, `**/v1/ticket/${reference}`, (ticket) => ({
+    ...ticket,
+    expirationDate: new Date(Date.now() - 86_400_000).toISOString(),
+  }));
+}

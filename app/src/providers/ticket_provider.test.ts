@@ -417,7 +417,12 @@ describe('TicketProvider.getTickets', () => {
 
 describe('TicketProvider.removeTicket', () => {
   const UNDO_MS = 40;
-  const afterUndoDelay = () => new Promise((resolve) => setTimeout(resolve, UNDO_MS * 3));
+  // Long enough for a whole load to fit inside it on a busy machine, where one took longer than 40 ms.
+  const LOAD_FITS_MS = 500;
+  /** Past the delay of a removal made at most `delayMs` ago: a delete still waiting would have run. */
+  const pastUndoDelay = (delayMs = UNDO_MS) => new Promise((resolve) => setTimeout(resolve, delayMs + 100));
+  const storedIdsBecome = (ids: number[]) =>
+    vi.waitFor(async () => expect(await storedIds()).toEqual(ids), { timeout: 5_000 });
 
   async function listedThree(options: Parameters<typeof provider>[0] = {}) {
     for (const [ref, id, expiry] of [
@@ -444,10 +449,9 @@ describe('TicketProvider.removeTicket', () => {
     expect(state.isLoading).toBe(false);
     expect(seen.count).toBe(1);
     expect(await storedIds()).toEqual([1, 2, 3]);
-    await afterUndoDelay();
+    await storedIdsBecome([1, 3]);
     expect(state.removedTicket).toBeUndefined();
     expect(seen.count).toBe(2);
-    expect(await storedIds()).toEqual([1, 3]);
   });
 
   it('brings a ticket taken back to its place, with its stored copy untouched, and deletes nothing later', async () => {
@@ -457,19 +461,19 @@ describe('TicketProvider.removeTicket', () => {
     state.undoRemove();
     expect(state.ticketList[1]).toBe(before);
     expect(state.removedTicket).toBeUndefined();
-    await afterUndoDelay();
+    await pastUndoDelay();
     expect(refs(state.ticketList)).toEqual(['A-1', 'B-1', 'C-1']);
     expect(await storedIds()).toEqual([1, 2, 3]);
   });
 
   it('lists no removed ticket in a full load during the delay, and one taken back after it is there', async () => {
-    const state = await listedThree();
+    const state = await listedThree({ undoDelayMs: LOAD_FITS_MS });
     state.removeTicket(0);
     await state.getTickets();
     expect(refs(state.ticketList)).toEqual(['B-1', 'C-1']);
     state.undoRemove();
     expect(refs(state.ticketList)).toEqual(['A-1', 'B-1', 'C-1']);
-    await afterUndoDelay();
+    await pastUndoDelay(LOAD_FITS_MS);
     await state.getTickets();
     expect(refs(state.ticketList)).toEqual(['A-1', 'B-1', 'C-1']);
   });
@@ -493,8 +497,7 @@ describe('TicketProvider.removeTicket', () => {
     await load;
     expect(client.waiting).toBe(0);
     expect(refs(state.ticketList)).toEqual(['B-1', 'C-1']);
-    await afterUndoDelay();
-    expect(await storedIds()).toEqual([2, 3]);
+    await storedIdsBecome([2, 3]);
   });
 
   it('removes during a full load too, and the refresh asked for before the removal does not bring it back', async () => {
@@ -507,8 +510,7 @@ describe('TicketProvider.removeTicket', () => {
     const load = state.getTickets();
     while (client.waiting < 3) await settled();
     state.removeTicket(0);
-    await afterUndoDelay();
-    expect(await storedIds()).toEqual([2, 3]);
+    await storedIdsBecome([2, 3]);
     client.releaseAll();
     await load;
     expect(refs(state.ticketList)).toEqual(['B-1', 'C-1']);
@@ -516,13 +518,13 @@ describe('TicketProvider.removeTicket', () => {
   });
 
   it('keeps a ticket the traveller asks for again during the delay', async () => {
-    const state = await listedThree();
+    const state = await listedThree({ undoDelayMs: LOAD_FITS_MS });
     network.connected = true;
     service.replyWithTicket('A', ticketJson('A-1', 1, '2025-01-01T00:00:00Z'));
     state.removeTicket(0);
     expect(await state.getTicket('A-1')).toBe('');
     expect(state.removedTicket).toBeUndefined();
-    await afterUndoDelay();
+    await pastUndoDelay(LOAD_FITS_MS);
     expect(refs(state.ticketList)).toEqual(['A-1', 'B-1', 'C-1']);
     expect(await storedIds()).toEqual([1, 2, 3]);
   });
@@ -591,8 +593,7 @@ describe('TicketProvider with kept replies', () => {
     expect(shown.bookingList?.length).toBeGreaterThan(0);
 
     offline.removeTicket(0);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect((await box.readWallet()).tickets).toEqual([]);
+    await vi.waitFor(async () => expect((await box.readWallet()).tickets).toEqual([]), { timeout: 5_000 });
     const db = await wrap(factory.open('tbx-kelmara'));
     expect(await db?.getAll('replies')).toEqual([]);
     db?.close();

@@ -17,9 +17,15 @@ async function timedImport(page: Page, file: FileFixture, rows: number): Promise
   return elapsed(page);
 }
 
-/** A phone on the wallet screen, its CPU throttled, nothing stored. */
+/**
+ * A phone on the wallet screen, its CPU throttled, nothing stored. It asks to save data, so that the app fetches
+ * no heavy code ahead in the background: the chunks listed for a step are then the ones that step loaded.
+ */
 async function walletPhone(bench: BenchContext): Promise<Phone> {
   const phone = await openPhone(bench.browser, bench.baseURL);
+  await phone.context.addInitScript(() =>
+    Object.defineProperty(navigator, 'connection', { value: { saveData: true }, configurable: true }),
+  );
   await phone.throttle();
   await openHome(phone.page);
   await openWalletTab(phone.page);

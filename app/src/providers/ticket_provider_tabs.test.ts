@@ -2,7 +2,7 @@ import 'fake-indexeddb/auto';
 import { IDBFactory } from 'fake-indexeddb';
 import { wrap } from 'idb';
 import type { Ticket } from 'tickets/models';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { TicketDto } from '../data/dto/ticket_dto.ts';
 import { RestClient } from '../data/rest_client.ts';
 import { TicketBox } from '../data/ticketbox.ts';
@@ -134,7 +134,8 @@ describe('TicketProvider with another tab on the same store', () => {
     await boxA.put(ticket('ORV7', 7));
     await boxB.put(ticket('ORV7', 7));
     await boxB.put(ticket('ORV8', 8));
-    // A notice crosses over on a later turn of the event loop: wait for the one about ORV8.
+    // A notice crosses over on a later turn of the event loop: wait for the one about ORV8, then for any other.
+    await vi.waitFor(() => expect(heardA).toHaveLength(1), { timeout: 5_000 });
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(heardA).toHaveLength(1);
     expect(heardB).toHaveLength(1);

@@ -35,8 +35,9 @@ const TAP_TICKETS_AT_ONCE = `(() => {
 })();`;
 
 /**
- * Waits until the app's service worker is in charge of the next start, and the page has had a moment to store
- * what it received (stored copies are written as values arrive).
+ * Waits until the app's service worker is in charge of the next start, the app has run its start-up code from the
+ * worker's copy in its hidden frame, come and gone, and the page has had a moment to store what it received
+ * (stored copies are written as values arrive).
  */
 async function waitForOfflineCopy(page: Page): Promise<void> {
   await page.evaluate(async () => {
@@ -44,8 +45,16 @@ async function waitForOfflineCopy(page: Page): Promise<void> {
     const worker = registration.active;
     if (worker !== null && worker.state !== 'activated')
       await new Promise((resolve) => worker.addEventListener('statechange', resolve));
-    await new Promise((resolve) => setTimeout(resolve, 1000));
   });
+  await page.waitForFunction(
+    () =>
+      (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).some(
+        (entry) => entry.initiatorType === 'iframe',
+      ) && document.querySelector('iframe') === null,
+    null,
+    { timeout: 60_000 },
+  );
+  await page.waitForTimeout(1000);
 }
 
 /** After one normal visit, a start on the quay's network: from navigation until `until` holds. */

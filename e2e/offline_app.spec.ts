@@ -371,6 +371,47 @@ test.describe('offline app', () => {
     expect(walletChunk(resources.map(({ name }) => name))).toBe(true);
   });
 
+  test("after the first visit, the start-up code runs once from the worker's copy in a hidden frame that starts nothing, then goes", async ({
+    page,
+  }) => {
+    const errors = uncaughtErrors(page);
+    // The start-up sequence's first line: the frame must not write it.
+    const startUps: string[] = [];
+    page.on('console', (message) => {
+      if (message.text() === 'environment: prod') startUps.push(message.text());
+    });
+    const frameScripts: { path: string; fromWorker: boolean }[] = [];
+    page.on('response', (response) => {
+      if (response.frame() === page.mainFrame() || response.request().resourceType() !== 'script') return;
+      frameScripts.push({ path: new URL(response.url()).pathname, fromWorker: response.fromServiceWorker() });
+    });
+    const opened = page.waitForEvent('frameattached');
+    await visitOnce(page);
+    await opened;
+    await expect.poll(() => page.frames().length, { timeout: 30_000 }).toBe(1);
+    await expect(page.locator('iframe')).toHaveCount(0);
+    const chunkOf = (path: string) => /^\/assets\/(.+)-[\w-]{8}\.js$/.exec(path)?.[1];
+    for (const chunk of ['index', 'screen_tree', 'tickets_host_page', 'firebase_connection'])
+      expect(
+        frameScripts.filter(({ path }) => chunkOf(path) === chunk).map(({ fromWorker }) => fromWorker),
+        chunk,
+      ).toEqual([true]);
+    expect(startUps).toHaveLength(1);
+    expect(errors).toEqual([]);
+
+    // A start from the worker's copy has written that cache itself: no frame.
+    let framed = false;
+    page.on('frameattached', () => {
+      framed = true;
+    });
+    await page.reload();
+    await expect(page.getByRole('tablist', { name: 'Onglets' })).toBeVisible();
+    await idleTwice(page);
+    await page.waitForTimeout(1000);
+    expect(framed).toBe(false);
+    expect(startUps).toHaveLength(2);
+  });
+
   test('on the first visit, once its worker is active, "Tickets" opens offline without a reload', async ({
     page,
     context,

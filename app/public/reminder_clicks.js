@@ -8,7 +8,8 @@ self.addEventListener('notificationclick', (event) => {
   event.notification.close();
   event.waitUntil(
     self.clients.matchAll({ type: 'window', includeUncontrolled: true }).then((windows) => {
-      const shown = windows[0];
+      // Not the hidden frame the app opens for a moment after its first visit.
+      const shown = windows.find((client) => client.frameType !== 'nested');
       if (shown === undefined) return self.clients.openWindow(link.href);
       shown.postMessage({ type: 'orvalis-reminder-open', link: link.href });
       return shown.focus();

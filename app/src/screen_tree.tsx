@@ -7,6 +7,9 @@ import type { NodeStore } from './data/node_store.ts';
 import { NodeStoreScope } from './data/node_store_scope.tsx';
 import { StartUpFailure } from './start_up_failure.tsx';
 
+// The wallet's chunk, which a start from the device loads with the screens.
+export { loadTicketsHostPage as loadWallet } from './screens/tabs_layout.tsx';
+
 /** The longest the first screen waits for the home tab's crossings and alerts before it shows without them. */
 const HOME_VALUES_WAIT_MS = 500;
 /** How long a node asked for ahead stays followed when no screen comes to show it. */

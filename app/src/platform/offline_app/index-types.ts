@@ -7,6 +7,13 @@ export interface OfflineAppAdapter {
   keepOffline(): void;
   /** Whether this start's files come from the device (the kept copy, or the phone's own), not from the network. */
   isOnDevice(): boolean;
+  /**
+   * Whether this page is the hidden frame that `keepOffline` opens once the app is kept: the start-up code runs
+   * there from the kept copy, so that V8 writes its code cache then and not at the next start. It starts no app.
+   */
+  isCodeCacheFrame(): boolean;
+  /** From that frame: its code has run, and the frame can go. */
+  codeCacheWritten(): void;
 }
 
 /** The worker's cache of the files left out of its precache, which the app also fills in the background. */

@@ -4,4 +4,6 @@ import type { OfflineAppAdapter } from './index-types.ts';
 export const nativeOfflineApp = {
   keepOffline() {},
   isOnDevice: () => true,
+  isCodeCacheFrame: () => false,
+  codeCacheWritten() {},
 } satisfies OfflineAppAdapter;

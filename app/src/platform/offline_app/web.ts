@@ -53,12 +53,56 @@ function fetchOnDemandFiles(): void {
   });
 }
 
-function register(): void {
+// The first start from the worker's copy of a script makes V8 write its code cache on the page's thread: some 70 to
+// 100 ms of a phone's CPU before the first card of the first start without network. The app's own page runs once
+// in a hidden frame for it, while the app is idle; a frame that does not answer is let go after this.
+const CODE_CACHE_TIMEOUT_MS = 30_000;
+const CODE_CACHE_FRAME_ID = 'orv-code-cache';
+const CODE_CACHE_WRITTEN = 'orvalis-code-cache-written';
+
+// Only a page of this site can name the frame it holds; a page that frames the app from elsewhere sees null.
+function isCodeCacheFrame(): boolean {
+  return window.frameElement?.id === CODE_CACHE_FRAME_ID;
+}
+
+/** Runs the start-up code from the worker's copy in a hidden frame, and removes the frame once it has run. */
+function writeCodeCache(): Promise<void> {
+  return new Promise((resolve) => {
+    const frame = document.createElement('iframe');
+    frame.id = CODE_CACHE_FRAME_ID;
+    frame.hidden = true;
+    frame.setAttribute('aria-hidden', 'true');
+    const done = (): void => {
+      clearTimeout(timer);
+      window.removeEventListener('message', onMessage);
+      frame.remove();
+      resolve();
+    };
+    const onMessage = (event: MessageEvent): void => {
+      if (
+        event.source === frame.contentWindow &&
+        event.origin === location.origin &&
+        event.data === CODE_CACHE_WRITTEN
+      )
+        done();
+    };
+    const timer = setTimeout(done, CODE_CACHE_TIMEOUT_MS);
+    window.addEventListener('message', onMessage);
+    frame.src = import.meta.env.BASE_URL;
+    document.body.append(frame);
+  });
+}
+
+// A page served from the network ran none of the worker's copies; a page served from a copy wrote their cache.
+function register(fromNetwork: boolean): void {
   navigator.serviceWorker
     .register(WORKER_URL, { scope: import.meta.env.BASE_URL })
     .then(() => navigator.serviceWorker.ready)
     .then(
-      () => whenIdle(fetchOnDemandFiles, IDLE_TIMEOUT_MS),
+      () =>
+        whenIdle(() => {
+          void (fromNetwork ? writeCodeCache() : Promise.resolve()).then(fetchOnDemandFiles);
+        }, IDLE_TIMEOUT_MS),
       (error: unknown) => console.log(`Service worker not registered: ${String(error)}`),
     );
 }
@@ -66,15 +110,21 @@ function register(): void {
 /**
  * Registered after the page's load, so that the worker's first download of the app does not compete with the
  * first screen. A new version found there waits until every window of the old one is closed. Once the worker is
- * ready and the app idle, the files that only a file import or the camera needs are stored too, so that those
- * work offline after the first start.
+ * ready and the app idle, a page served from the network runs the start-up code from the worker's copy once, so
+ * that the next start does not write its code cache; then the files that only a file import or the camera needs
+ * are stored too, so that those work offline after the first start.
  */
 export const webOfflineApp = {
   keepOffline() {
     if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return;
-    if (document.readyState === 'complete') register();
-    else window.addEventListener('load', register, { once: true });
+    const fromNetwork = navigator.serviceWorker.controller === null;
+    if (document.readyState === 'complete') register(fromNetwork);
+    else window.addEventListener('load', () => register(fromNetwork), { once: true });
   },
   // A page the worker answers for was served from the copy it keeps.
   isOnDevice: () => 'serviceWorker' in navigator && navigator.serviceWorker.controller !== null,
+  isCodeCacheFrame,
+  codeCacheWritten() {
+    window.parent.postMessage(CODE_CACHE_WRITTEN, location.origin);
+  },
 } satisfies OfflineAppAdapter;

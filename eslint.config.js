@@ -8,7 +8,7 @@ const sources = (folder) => `./app/src/${folder}/**/!(*.test).{ts,tsx}`;
 const ROOT_SOURCES = './app/src/!(*.test).{ts,tsx}';
 
 // The app's layers, upper first: a folder imports from its own layer and those to its right. Above them the
-// root files (main, start-up, screen tree, root object, Firebase connection) put the app together.
+// root files (main, start-up, screen tree, root object, Firebase connection, code cache frame) put the app together.
 const LAYERS = [
   ['screens'],
   ['widget', 'navigation'],

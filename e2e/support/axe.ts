@@ -13,15 +13,20 @@ interface Violation {
  * axe is bundled, nothing is fetched.
  */
 async function seriousViolations(page: Page, include?: string): Promise<Violation[]> {
-  // Dialogs fade and slide in: colours are measured once they stand still.
-  await page.waitForFunction(() =>
-    [...document.querySelectorAll('ion-modal')].every((modal) => {
-      const wrapper = modal.shadowRoot?.querySelector('.modal-wrapper');
-      if (!wrapper) return false;
-      const { opacity, transform } = getComputedStyle(wrapper);
-      return opacity === '1' && (transform === 'none' || transform === 'matrix(1, 0, 0, 1, 0, 0)');
-    }),
-  );
+  // Dialogs fade and slide in, and out once closed: colours are measured once they stand still. A dialog just
+  // closed stands still until its leave animation's first frame: three frames in a row without a move are asked
+  // for, so that it is not taken for one shown.
+  await page.evaluate(async () => {
+    const still = () =>
+      [...document.querySelectorAll('ion-modal')].every((modal) => {
+        const wrapper = modal.shadowRoot?.querySelector('.modal-wrapper');
+        if (!wrapper) return false;
+        const { opacity, transform } = getComputedStyle(wrapper);
+        return opacity === '1' && (transform === 'none' || transform === 'matrix(1, 0, 0, 1, 0, 0)');
+      });
+    for (let calm = 0; calm < 3; calm = still() ? calm + 1 : 0)
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+  });
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: axe.source });
   return page.evaluate(async (selector) => {
     const { axe: runner } = window as unknown as { axe: typeof axe };

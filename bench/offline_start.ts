@@ -116,8 +116,8 @@ interface OfflineReading {
 
 /**
  * After one visit with tickets added, a start without any network, until `until` holds; with `again`, one more
- * start after it. The first start from the worker's copy writes V8's code cache of the start-up chunks on the
- * page's thread; the next one reads it.
+ * start after it. V8's code cache of the worker's copy is written the first time that copy runs: in the app's
+ * hidden frame during the visit, so that both starts read it.
  */
 async function offlineLoad(
   bench: BenchContext,
@@ -167,7 +167,7 @@ export async function measureNoNetwork(bench: BenchContext): Promise<MeasureResu
   return {
     figures: [
       { label: NO_NETWORK_HOME, unit: 'ms', samples: home, baseline: COLD_START },
-      // Information: what every start but the first after an install or update gives.
+      // Information: against the first, whether the visit left anything for the first start to do.
       { label: NO_NETWORK_NEXT_HOME, unit: 'ms', samples: nextHome, baseline: COLD_START },
       { label: NO_NETWORK_WALLET, unit: 'ms', samples: wallet, baseline: COLD_START },
       // The wallet tab's own share: its first showing, once the shell is drawn.

@@ -2,7 +2,7 @@ import react from '@vitejs/plugin-react';
 import { existsSync, mkdirSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import type { ServerResponse } from 'node:http';
 import { dirname, resolve } from 'node:path';
-import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type Plugin, type Rolldown } from 'vite';
 import { installableApp } from './vite_pwa.ts';
 
 const ENV_ASSET = 'assets/.env.prod';
@@ -48,19 +48,35 @@ function envAsset(body: string | undefined): Plugin {
 // V8's explicit compile hint (Chrome and Android WebView 136 and later), as the first line of a script.
 const COMPILE_ALL_HINT = '//# allFunctionsCalledOnLoad\n';
 
+// The chunks a cold start runs almost whole before its first card: React DOM and the home tab; the Firebase SDK's
+// app, auth and database code, which signs in and reads the first screen's nodes.
+const RUN_AT_START = ['/src/screen_tree.tsx', '/src/firebase_connection.ts'];
+
+function runsAtStart(chunk: Rolldown.OutputChunk, bundle: Rolldown.OutputBundle): boolean {
+  const isFacade = (candidate: Rolldown.OutputChunk) =>
+    RUN_AT_START.some((path) => candidate.facadeModuleId?.endsWith(path) === true);
+  if (isFacade(chunk)) return true;
+  // The code those chunks import, but the entry's: most of it is the start-up steps, not run whole.
+  return (
+    !chunk.isEntry &&
+    Object.values(bundle).some(
+      (other) => other.type === 'chunk' && isFacade(other) && other.imports.includes(chunk.fileName),
+    )
+  );
+}
+
 /**
- * The first screen runs almost all of the screens' chunk (React DOM and the home tab) at once. Marked with the
- * hint, the chunk is compiled whole on a background thread while it downloads, instead of function by function
- * on the main thread during the first render. Engines without the hint read a comment.
+ * Marked with the hint, the chunks that run at start are compiled whole on a background thread while they download,
+ * instead of function by function on the main thread as they run. Engines without the hint read a comment.
  */
-function compileScreensAhead(): Plugin {
+function compileStartUpAhead(): Plugin {
   return {
-    name: 'orvalis-compile-screens-ahead',
+    name: 'orvalis-compile-start-up-ahead',
     apply: 'build',
     // Once written: the bundler still rewrites a chunk's first lines until then.
     writeBundle(options, bundle) {
       for (const chunk of Object.values(bundle)) {
-        if (chunk.type !== 'chunk' || !chunk.facadeModuleId?.endsWith('/src/screen_tree.tsx')) continue;
+        if (chunk.type !== 'chunk' || !runsAtStart(chunk, bundle)) continue;
         const file = resolve(options.dir ?? '', chunk.fileName);
         writeFileSync(file, COMPILE_ALL_HINT + readFileSync(file, 'utf8'));
         // The source map's lines move down by the one added.
@@ -107,7 +123,7 @@ export default defineConfig(({ mode }) => {
     plugins: [
       react(),
       envAsset(envBody),
-      compileScreensAhead(),
+      compileStartUpAhead(),
       ...installableApp(envBody, ENV_ASSET),
       sourceMapsAside(),
     ],

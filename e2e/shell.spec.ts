@@ -65,7 +65,7 @@ test.describe('start-up', () => {
     );
   });
 
-  test("marks only the screens' script to be compiled ahead, its source map moved down one line", async ({
+  test("marks the screens' and Firebase's scripts to be compiled ahead, each source map moved down one line", async ({
     page,
     backend,
   }) => {
@@ -76,26 +76,32 @@ test.describe('start-up', () => {
     const reads: Promise<void>[] = [];
     page.on('response', (response) => {
       if (response.request().resourceType() !== 'script') return;
-      reads.push(response.text().then((text) => void scripts.set(response.url(), text)));
+      reads.push(response.text().then((text) => void scripts.set(new URL(response.url()).pathname, text)));
     });
     await page.goto('/');
     await expect(page.locator('#orv-tab-0 .trip-card').first()).toBeVisible();
     await Promise.all(reads);
-    const firstLines = [...scripts].map(([url, text]) => [new URL(url).pathname, text.split('\n')[0]]);
-    const marked = firstLines.filter(([, line]) => line === '//# allFunctionsCalledOnLoad');
-    expect(marked.map(([path]) => path)).toEqual([expect.stringMatching(/^\/assets\/screen_tree-.*\.js$/)]);
-    const [screensPath] = marked[0]!;
-    const screens = scripts.get(new URL(screensPath!, page.url()).href)!;
-    // Source maps are kept beside the build, neither served nor referenced.
-    expect(screens).not.toContain('sourceMappingURL');
-    expect(existsSync(`${BUILD_DIR}${screensPath}.map`)).toBe(false);
-    const map = JSON.parse(readFileSync(`${BUILD_DIR}-sourcemaps${screensPath}.map`, 'utf8')) as {
-      mappings: string;
-    };
-    // One line of mappings per line of code, the hint's (mapping to nothing) included.
-    const lines = map.mappings.split(';');
-    expect(lines[0]).toBe('');
-    expect(lines.length).toBe(screens.split('\n').length);
+    const marked = [...scripts].filter(([, text]) => text.split('\n')[0] === '//# allFunctionsCalledOnLoad');
+    const names = marked.map(([path]) => path.replace(/^\/assets\/(.*)-[\w-]{8}\.js$/, '$1'));
+    expect(names).toEqual(expect.arrayContaining(['screen_tree', 'firebase_connection']));
+    // The entry runs only the start-up steps: compiled whole, it would cost more than it saves.
+    const entry = /src="([^"]+\.js)"/.exec(readFileSync(`${BUILD_DIR}/index.html`, 'utf8'))?.[1];
+    expect(entry).toBeDefined();
+    expect(marked.map(([path]) => path)).not.toContain(entry);
+    // Only the app's own start-up chunks and the Firebase SDK's they import: no tab's chunk, loaded later.
+    for (const name of names) expect(name).toMatch(/^(screen_tree|firebase_connection|push|index\.esm)$/);
+    for (const [path, text] of marked) {
+      // Source maps are kept beside the build, neither served nor referenced.
+      expect(text).not.toContain('sourceMappingURL');
+      expect(existsSync(`${BUILD_DIR}${path}.map`)).toBe(false);
+      const map = JSON.parse(readFileSync(`${BUILD_DIR}-sourcemaps${path}.map`, 'utf8')) as {
+        mappings: string;
+      };
+      // One line of mappings per line of code, the hint's (mapping to nothing) included.
+      const lines = map.mappings.split(';');
+      expect(lines[0]).toBe('');
+      expect(lines.length).toBe(text.split('\n').length);
+    }
   });
 
   test('keeps the light theme on a device in dark mode', async ({ browser }) => {

@@ -1,15 +1,37 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Logger } from './logger.ts';
+import { Logger, type LogLevel } from './logger.ts';
 
-describe('Logger.debug', () => {
-  afterEach(() => {
-    vi.restoreAllMocks();
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+function written(): Record<'debug' | 'info' | 'error', string[]> {
+  const lines = { debug: [] as string[], info: [] as string[], error: [] as string[] };
+  vi.spyOn(console, 'log').mockImplementation((line: string) => void lines.debug.push(line));
+  vi.spyOn(console, 'info').mockImplementation((line: string) => void lines.info.push(line));
+  vi.spyOn(console, 'error').mockImplementation((line: string) => void lines.error.push(line));
+  return lines;
+}
+
+describe('Logger', () => {
+  it.each<[LogLevel, number]>([
+    ['debug', 3],
+    ['info', 2],
+    ['error', 1],
+    ['silent', 0],
+  ])('at level %s writes the events at that level and above (%i of 3)', (level, count) => {
+    const lines = written();
+    const logger = new Logger(level);
+    logger.debug('d');
+    logger.info('i');
+    logger.error('e');
+    const all = [...lines.debug, ...lines.info, ...lines.error];
+    expect(all).toEqual(['d', 'i', 'e'].slice(3 - count));
   });
 
   it('builds a message given as a function only when debug lines are written', () => {
-    // loglevel writes debug lines with console.log.
-    const written = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const lines = written();
     const build = vi.fn(() => 'costly');
     new Logger('silent').debug(build);
     new Logger('info').debug(build);
@@ -17,21 +39,20 @@ describe('Logger.debug', () => {
     new Logger('debug').debug(build);
     new Logger('debug').debug('plain');
     expect(build).toHaveBeenCalledTimes(1);
-    expect(written.mock.calls.map((call) => call[0])).toEqual(['costly', 'plain']);
+    expect(lines.debug).toEqual(['costly', 'plain']);
   });
-});
 
-describe('Logger', () => {
-  it('reads no level kept in the page: neither its storage nor its cookies are touched', () => {
-    const storage = vi.spyOn(window, 'localStorage', 'get');
-    const cookies = vi.spyOn(Document.prototype, 'cookie', 'get');
+  it('writes nothing by default in a production build', () => {
+    vi.stubEnv('DEV', false);
     try {
-      new Logger('info').info('ready');
-      new Logger();
-      expect(storage).not.toHaveBeenCalled();
-      expect(cookies).not.toHaveBeenCalled();
+      const lines = written();
+      const logger = new Logger();
+      logger.debug('d');
+      logger.info('i');
+      logger.error('e');
+      expect([...lines.debug, ...lines.info, ...lines.error]).toEqual([]);
     } finally {
-      vi.restoreAllMocks();
+      vi.unstubAllEnvs();
     }
   });
 });

@@ -1,33 +1,31 @@
-import log from 'loglevel';
+// A logger writes the events at its level and above.
+const LEVELS = { debug: 1, info: 2, error: 4, silent: 5 } as const;
 
-let instances = 0;
+export type LogLevel = keyof typeof LEVELS;
 
 /**
- * The app's logging service. Its default filter lets events through only in
- * development builds, so a production build writes none of them.
+ * The app's logging service. Its default filter lets events through only in development builds, so a production
+ * build writes none of them. Its level is the one given here: nothing is read from the page's storage or cookies,
+ * each a synchronous read during start-up.
  */
 export class Logger {
-  private readonly _log: log.Logger;
+  private readonly _level: number;
 
-  constructor(level: log.LogLevelDesc = import.meta.env.DEV ? 'debug' : 'silent') {
-    instances += 1;
-    // Named by a symbol, the logger reads no level kept in the page's storage or cookies (each a synchronous
-    // read during start-up): its level is the one set here.
-    this._log = log.getLogger(Symbol(`orvalis-${instances}`));
-    this._log.setLevel(level, false);
+  constructor(level: LogLevel = import.meta.env.DEV ? 'debug' : 'silent') {
+    this._level = LEVELS[level];
   }
 
   /** A costly message can be given as a function, called only when debug lines are written. */
   debug(message: string | (() => string)): void {
-    if (this._log.getLevel() > this._log.levels.DEBUG) return;
-    this._log.debug(typeof message === 'function' ? message() : message);
+    if (this._level > LEVELS.debug) return;
+    console.log(typeof message === 'function' ? message() : message);
   }
 
   info(message: string): void {
-    this._log.info(message);
+    if (this._level <= LEVELS.info) console.info(message);
   }
 
   error(message: string): void {
-    this._log.error(message);
+    if (this._level <= LEVELS.error) console.error(message);
   }
 }

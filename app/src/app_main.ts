@@ -1,3 +1,4 @@
+import { askFirstScreenNodesOnSignIn } from './data/first_screen_nodes.ts';
 import { NodeStore } from './data/node_store.ts';
 import { keepReadAhead } from './data/read_ahead.ts';
 import { sl } from './injection_container.ts';
@@ -41,13 +42,19 @@ export function main(): void {
   const firstScreenDrawn = new Promise<void>((resolve) => {
     drawn = resolve;
   });
-  // The Firebase SDK is a chunk of its own: loaded at once when the first screen needs the network, else once that
-  // screen is drawn from the device, so that its code does not hold the first crossing card back.
+  // Signed in, the database is asked for the home tab's nodes at once, beside the push set-up (which may take a
+  // round trip of its own) and the screens' mounting.
+  askFirstScreenNodesOnSignIn(nodes);
+  // The Firebase SDK is a chunk of its own. A page served from the network has the network, and needs the SDK: it
+  // loads at once, beside the stores' opening. From the device it loads at once when the first screen needs the
+  // network, else once that screen is drawn, so that its code does not hold the first crossing card back.
   const stored = firstScreenStored(nodes);
-  const firebase = stored.then(async (all) => {
-    if (all) await firstScreenDrawn;
-    return import('./firebase_connection.ts');
-  });
+  const firebase = offlineApp.isOnDevice()
+    ? stored.then(async (all) => {
+        if (all) await firstScreenDrawn;
+        return import('./firebase_connection.ts');
+      })
+    : import('./firebase_connection.ts');
 
   startUp(nodes, firebase, stored)
     .then(

@@ -2,7 +2,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './my_app.tsx';
 import { TicketProviderScope } from './providers/ticket_provider_scope.tsx';
-import { firstScreenNodes } from './data/first_screen_nodes.ts';
+import { askFirstScreenNodes, firstScreenNodes } from './data/first_screen_nodes.ts';
 import type { NodeStore } from './data/node_store.ts';
 import { NodeStoreScope } from './data/node_store_scope.tsx';
 import { StartUpFailure } from './start_up_failure.tsx';
@@ -12,8 +12,6 @@ export { loadTicketsHostPage as loadWallet } from './screens/tabs_layout.tsx';
 
 /** The longest the first screen waits for the home tab's crossings and alerts before it shows without them. */
 const HOME_VALUES_WAIT_MS = 500;
-/** How long a node asked for ahead stays followed when no screen comes to show it. */
-const HOME_VALUES_HOLD_MS = 10_000;
 
 /**
  * Shows the app under its one ticket state holder, once start-up has finished. The home tab's nodes are asked
@@ -23,8 +21,9 @@ const HOME_VALUES_HOLD_MS = 10_000;
  */
 export async function showApp(container: HTMLElement, nodes: NodeStore): Promise<void> {
   // Asking ahead only saves time: a failure there is the home tab's own to show, not a reason to show nothing.
-  const first = firstScreenNodes(Date.now());
-  const asked = Promise.all(first.map((path) => nodes.hold(path, HOME_VALUES_HOLD_MS)));
+  const now = Date.now();
+  const first = firstScreenNodes(now);
+  const asked = askFirstScreenNodes(nodes, now);
   const waited = new Promise((resolve) => setTimeout(resolve, HOME_VALUES_WAIT_MS));
   await Promise.race([nodes.load(), waited]);
   if (!first.every((path) => nodes.holds(path))) await Promise.race([asked, waited]);

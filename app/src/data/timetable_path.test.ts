@@ -36,7 +36,7 @@ describe('timetablePath', () => {
 
   it('writes the five debug lines after those of the week computation', () => {
     const lines: string[] = [];
-    timetablePath(DateTimeValue.utcMidnight(2027, 1, 2), 'MOZ', { debug: (line) => lines.push(line) });
+    timetablePath(DateTimeValue.utcMidnight(2027, 1, 2), 'MOZ', { debug: (line) => lines.push(line()) });
     expect(lines.slice(3)).toEqual([
       'year : 2027',
       'year iso : 2026',

@@ -6,10 +6,10 @@ export function timetablePath(date: DateTimeValue, destination: string, log?: De
   const year = isoYear(date);
   const week = isoWeekNumber(date, log);
   const weekday = date.weekday - 1;
-  log?.debug(`year : ${date.year}`);
-  log?.debug(`year iso : ${year}`);
-  log?.debug(`week : ${week}`);
-  log?.debug(`destination : ${destination}`);
-  log?.debug(`weekday : ${weekday}`);
+  log?.debug(() => `year : ${date.year}`);
+  log?.debug(() => `year iso : ${year}`);
+  log?.debug(() => `week : ${week}`);
+  log?.debug(() => `destination : ${destination}`);
+  log?.debug(() => `weekday : ${weekday}`);
   return ['Calendar', year, week, destination, weekday].join('/');
 }

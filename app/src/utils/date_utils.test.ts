@@ -82,7 +82,9 @@ describe.each(DEVICE_ZONES)('ISO week and year on a device in %s', (zone) => {
 describe('isoWeekNumber debug lines', () => {
   it('reports the weekday, the Thursday, the first Thursday and the day count', () => {
     const lines: string[] = [];
-    const week = isoWeekNumber(DateTimeValue.utcMidnight(2027, 1, 2), { debug: (line) => lines.push(line) });
+    const week = isoWeekNumber(DateTimeValue.utcMidnight(2027, 1, 2), {
+      debug: (line) => lines.push(line()),
+    });
     expect(week).toBe(53);
     expect(lines).toEqual([
       'dayOfWeek: 5, and this thursday is : 2026-12-31 00:00Z',

@@ -1,9 +1,12 @@
 import { twoDigits as two } from 'tickets';
 import { DateTimeValue } from './date_time_value.ts';
 
-/** Where the date members write their debug lines; the app passes its logging service. */
+/**
+ * Where the date members write their debug lines; the app passes its logging service. A line is given as a
+ * function: the paths are worked out many times a render, and a production build writes none of them.
+ */
 export interface DebugLog {
-  debug(message: string): void;
+  debug(message: () => string): void;
 }
 
 // Tahiti is UTC−10 all year, without daylight-saving time.
@@ -62,12 +65,12 @@ function _weekThursday(date: DateTimeValue): DateTimeValue {
 export function isoWeekNumber(date: DateTimeValue, log?: DebugLog): number {
   const dayOfWeek = date.weekday - 1;
   const thursday = _weekThursday(date);
-  log?.debug(`dayOfWeek: ${dayOfWeek}, and this thursday is : ${thursday}`);
+  log?.debug(() => `dayOfWeek: ${dayOfWeek}, and this thursday is : ${thursday}`);
   const firstThursday = firstThursdayOfYear(thursday.year);
-  log?.debug(`firstThursday is : ${firstThursday}`);
+  log?.debug(() => `firstThursday is : ${firstThursday}`);
   // Both are UTC midnights, so the difference is a whole number of days.
   const days = Math.round((thursday.epochMs - firstThursday.epochMs) / MS_PER_DAY);
-  log?.debug(`days since first thursday : ${days}, and div7 : ${days / 7}`);
+  log?.debug(() => `days since first thursday : ${days}, and div7 : ${days / 7}`);
   return days / 7 + 1;
 }
 

@@ -148,11 +148,12 @@ describe.each(['Europe/Paris', 'Pacific/Tahiti'])(
     it('says "Aucun voyage à venir", with no day named, when none of the next 7 days has a crossing', async () => {
       vi.useFakeTimers({ now: at(20, 21, 0), shouldAdvanceTime: true });
       const debug = vi.spyOn(logger, 'debug');
+      const lines = () => debug.mock.calls.map(([line]) => (typeof line === 'function' ? line() : line));
       await local.rest.put(toMoorea(20), { a: departure(at(20, 18, 0), 40) });
       await local.rest.put(toMoorea(28), { a: departure(at(28, 7, 0), 30) });
       render(<ComingDeparturesWidget origin="PPT" destination="MOZ" />);
       // The list opens each day in turn (its debug lines name them): Saturday the 26th is the only weekday 5.
-      await waitFor(() => expect(debug).toHaveBeenCalledWith('weekday : 5'));
+      await waitFor(() => expect(lines()).toContain('weekday : 5'));
       await waitFor(() => {
         expect(within(list()).getByText('Aucun voyage à venir')).toBeInTheDocument();
         expect(dayHeading()).toBeUndefined();
@@ -162,7 +163,7 @@ describe.each(['Europe/Paris', 'Pacific/Tahiti'])(
       await listens(1);
       expect(local.server.listenCount(toMoorea(20))).toBe(1);
       // The 28th, in ISO week 53, is never opened.
-      expect(debug).not.toHaveBeenCalledWith('week : 53');
+      expect(lines()).not.toContain('week : 53');
     });
 
     it('comes back to today when its live node contradicts the stored copy: a crossing delayed since', async () => {

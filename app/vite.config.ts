@@ -48,17 +48,16 @@ function envAsset(body: string | undefined): Plugin {
 // V8's explicit compile hint (Chrome and Android WebView 136 and later), as the first line of a script.
 const COMPILE_ALL_HINT = '//# allFunctionsCalledOnLoad\n';
 
-// The chunks a cold start runs almost whole before its first card: React DOM and the home tab; the Firebase SDK's
-// app, auth and database code, which signs in and reads the first screen's nodes.
+// Besides the entry (the start-up steps), the chunks a cold start runs before its first card: React DOM and the
+// home tab; the Firebase SDK's app, auth and database code, which signs in and reads the first screen's nodes.
 const RUN_AT_START = ['/src/screen_tree.tsx', '/src/firebase_connection.ts'];
 
 function runsAtStart(chunk: Rolldown.OutputChunk, bundle: Rolldown.OutputBundle): boolean {
   const isFacade = (candidate: Rolldown.OutputChunk) =>
     RUN_AT_START.some((path) => candidate.facadeModuleId?.endsWith(path) === true);
-  if (isFacade(chunk)) return true;
-  // The code those chunks import, but the entry's: most of it is the start-up steps, not run whole.
   return (
-    !chunk.isEntry &&
+    chunk.isEntry ||
+    isFacade(chunk) ||
     Object.values(bundle).some(
       (other) => other.type === 'chunk' && isFacade(other) && other.imports.includes(chunk.fileName),
     )

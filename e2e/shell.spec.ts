@@ -65,7 +65,7 @@ test.describe('start-up', () => {
     );
   });
 
-  test("marks the screens' and Firebase's scripts to be compiled ahead, each source map moved down one line", async ({
+  test('marks the scripts a start runs to be compiled ahead, each source map moved down one line', async ({
     page,
     backend,
   }) => {
@@ -83,13 +83,10 @@ test.describe('start-up', () => {
     await Promise.all(reads);
     const marked = [...scripts].filter(([, text]) => text.split('\n')[0] === '//# allFunctionsCalledOnLoad');
     const names = marked.map(([path]) => path.replace(/^\/assets\/(.*)-[\w-]{8}\.js$/, '$1'));
-    expect(names).toEqual(expect.arrayContaining(['screen_tree', 'firebase_connection']));
-    // The entry runs only the start-up steps: compiled whole, it would cost more than it saves.
-    const entry = /src="([^"]+\.js)"/.exec(readFileSync(`${BUILD_DIR}/index.html`, 'utf8'))?.[1];
-    expect(entry).toBeDefined();
-    expect(marked.map(([path]) => path)).not.toContain(entry);
-    // Only the app's own start-up chunks and the Firebase SDK's they import: no tab's chunk, loaded later.
-    for (const name of names) expect(name).toMatch(/^(screen_tree|firebase_connection|push|index\.esm)$/);
+    expect(names).toEqual(expect.arrayContaining(['index', 'screen_tree', 'firebase_connection']));
+    // Only the entry, the app's own start-up chunks and the Firebase SDK's they import: no tab's chunk, loaded later.
+    for (const name of names)
+      expect(name).toMatch(/^(index|screen_tree|firebase_connection|push|index\.esm)$/);
     for (const [path, text] of marked) {
       // Source maps are kept beside the build, neither served nor referenced.
       expect(text).not.toContain('sourceMappingURL');

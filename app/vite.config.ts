@@ -1,9 +1,10 @@
 import react from '@vitejs/plugin-react';
-import { existsSync, mkdirSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, renameSync, rmSync } from 'node:fs';
 import type { ServerResponse } from 'node:http';
 import { dirname, resolve } from 'node:path';
-import { defineConfig, loadEnv, type Plugin, type Rolldown } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { installableApp } from './vite_pwa.ts';
+import { compileStartUpAhead, preloadStartUpFiles } from './vite_start_up.ts';
 
 const ENV_ASSET = 'assets/.env.prod';
 
@@ -45,49 +46,6 @@ function envAsset(body: string | undefined): Plugin {
   };
 }
 
-// V8's explicit compile hint (Chrome and Android WebView 136 and later), as the first line of a script.
-const COMPILE_ALL_HINT = '//# allFunctionsCalledOnLoad\n';
-
-// Besides the entry (the start-up steps), the chunks a cold start runs before its first card: React DOM and the
-// home tab; the Firebase SDK's app, auth and database code, which signs in and reads the first screen's nodes.
-const RUN_AT_START = ['/src/screen_tree.tsx', '/src/firebase_connection.ts'];
-
-function runsAtStart(chunk: Rolldown.OutputChunk, bundle: Rolldown.OutputBundle): boolean {
-  const isFacade = (candidate: Rolldown.OutputChunk) =>
-    RUN_AT_START.some((path) => candidate.facadeModuleId?.endsWith(path) === true);
-  return (
-    chunk.isEntry ||
-    isFacade(chunk) ||
-    Object.values(bundle).some(
-      (other) => other.type === 'chunk' && isFacade(other) && other.imports.includes(chunk.fileName),
-    )
-  );
-}
-
-/**
- * Marked with the hint, the chunks that run at start are compiled whole on a background thread while they download,
- * instead of function by function on the main thread as they run. Engines without the hint read a comment.
- */
-function compileStartUpAhead(): Plugin {
-  return {
-    name: 'orvalis-compile-start-up-ahead',
-    apply: 'build',
-    // Once written: the bundler still rewrites a chunk's first lines until then.
-    writeBundle(options, bundle) {
-      for (const chunk of Object.values(bundle)) {
-        if (chunk.type !== 'chunk' || !runsAtStart(chunk, bundle)) continue;
-        const file = resolve(options.dir ?? '', chunk.fileName);
-        writeFileSync(file, COMPILE_ALL_HINT + readFileSync(file, 'utf8'));
-        // The source map's lines move down by the one added.
-        const mapFile = `${file}.map`;
-        if (!existsSync(mapFile)) continue;
-        const map = JSON.parse(readFileSync(mapFile, 'utf8')) as { mappings: string };
-        writeFileSync(mapFile, JSON.stringify({ ...map, mappings: `;${map.mappings}` }));
-      }
-    },
-  };
-}
-
 /**
  * Source maps are written without a reference in the scripts (build.sourcemap 'hidden'), then moved out of the
  * build into `<outDir>-sourcemaps/`: neither the web server nor the Android app (which copies the build) ships
@@ -123,6 +81,7 @@ export default defineConfig(({ mode }) => {
       react(),
       envAsset(envBody),
       compileStartUpAhead(),
+      preloadStartUpFiles(envBody === undefined ? [] : [ENV_ASSET]),
       ...installableApp(envBody, ENV_ASSET),
       sourceMapsAside(),
     ],

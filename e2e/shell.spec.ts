@@ -101,6 +101,29 @@ test.describe('start-up', () => {
     }
   });
 
+  test("asks for the screens' chunk, its styles and the configuration from the page's head, once each", async ({
+    page,
+  }) => {
+    const asked: string[] = [];
+    page.on('request', (request) => asked.push(new URL(request.url()).pathname));
+    const served = await (await page.goto('/'))!.text();
+    await expect(page.getByRole('tablist')).toBeVisible();
+    // As the page is served: the bundler's loader adds links of its own later.
+    const preloaded = [...served.matchAll(/<link rel="(?:module)?preload"[^>]*>/g)].map(([link]) => link);
+    expect(preloaded).toEqual([
+      expect.stringMatching(
+        /^<link rel="modulepreload" href="\/assets\/screen_tree-[\w-]{8}\.js" crossorigin>$/,
+      ),
+      expect.stringMatching(
+        /^<link rel="preload" as="style" href="\/assets\/screen_tree-[\w-]{8}\.css" crossorigin>$/,
+      ),
+      '<link rel="preload" as="fetch" href="/assets/.env.prod" crossorigin>',
+    ]);
+    // A preload that the app's own request did not match would show as a second request for the same file.
+    for (const [, path] of preloaded.map((link) => /href="([^"]+)"/.exec(link)!))
+      expect(asked.filter((one) => one === path)).toHaveLength(1);
+  });
+
   test('keeps the light theme on a device in dark mode', async ({ browser }) => {
     const context = await browser.newContext({ colorScheme: 'dark' });
     const page = await context.newPage();

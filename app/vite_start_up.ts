@@ -1,0 +1,87 @@
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import type { HtmlTagDescriptor, Plugin, Rolldown } from 'vite';
+
+// V8's explicit compile hint (Chrome and Android WebView 136 and later), as the first line of a script.
+const COMPILE_ALL_HINT = '//# allFunctionsCalledOnLoad\n';
+
+// React DOM and the home tab.
+const SCREENS = '/src/screen_tree.tsx';
+// Besides the entry (the start-up steps), the chunks a cold start runs before its first card: the screens; the
+// Firebase SDK's app, auth and database code, which signs in and reads the first screen's nodes.
+const RUN_AT_START = [SCREENS, '/src/firebase_connection.ts'];
+
+function runsAtStart(chunk: Rolldown.OutputChunk, bundle: Rolldown.OutputBundle): boolean {
+  const isFacade = (candidate: Rolldown.OutputChunk) =>
+    RUN_AT_START.some((path) => candidate.facadeModuleId?.endsWith(path) === true);
+  return (
+    chunk.isEntry ||
+    isFacade(chunk) ||
+    Object.values(bundle).some(
+      (other) => other.type === 'chunk' && isFacade(other) && other.imports.includes(chunk.fileName),
+    )
+  );
+}
+
+/**
+ * Marked with the hint, the chunks that run at start are compiled whole on a background thread while they download,
+ * instead of function by function on the main thread as they run. Engines without the hint read a comment.
+ */
+export function compileStartUpAhead(): Plugin {
+  return {
+    name: 'orvalis-compile-start-up-ahead',
+    apply: 'build',
+    // Once written: the bundler still rewrites a chunk's first lines until then.
+    writeBundle(options, bundle) {
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type !== 'chunk' || !runsAtStart(chunk, bundle)) continue;
+        const file = resolve(options.dir ?? '', chunk.fileName);
+        writeFileSync(file, COMPILE_ALL_HINT + readFileSync(file, 'utf8'));
+        // The source map's lines move down by the one added.
+        const mapFile = `${file}.map`;
+        if (!existsSync(mapFile)) continue;
+        const map = JSON.parse(readFileSync(mapFile, 'utf8')) as { mappings: string };
+        writeFileSync(mapFile, JSON.stringify({ ...map, mappings: `;${map.mappings}` }));
+      }
+    },
+  };
+}
+
+/**
+ * Every start needs the screens' chunk, its styles and the configuration asset before its first screen. Found by
+ * the entry only once it runs, they were asked for some 30 ms after it; the page's head asks for them beside it.
+ * The Firebase chunks are left to the entry: a start from the device loads them after its first screen.
+ */
+export function preloadStartUpFiles(assets: readonly string[]): Plugin {
+  let base = '/';
+  return {
+    name: 'orvalis-preload-start-up-files',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle }) {
+        const screens = Object.values(bundle ?? {}).find(
+          (output): output is Rolldown.OutputChunk =>
+            output.type === 'chunk' && output.facadeModuleId?.endsWith(SCREENS) === true,
+        );
+        if (screens === undefined) throw new Error(`No chunk for ${SCREENS} to preload`);
+        // The same requests as the entry's: the bundler's module preload, its stylesheet, and `fetch()`.
+        const link = (attrs: Record<string, string | boolean>): HtmlTagDescriptor => ({
+          tag: 'link',
+          attrs: { ...attrs, crossorigin: true },
+          injectTo: 'head',
+        });
+        return [
+          link({ rel: 'modulepreload', href: `${base}${screens.fileName}` }),
+          ...[...(screens.viteMetadata?.importedCss ?? [])].map((css) =>
+            link({ rel: 'preload', as: 'style', href: `${base}${css}` }),
+          ),
+          ...assets.map((asset) => link({ rel: 'preload', as: 'fetch', href: `${base}${asset}` })),
+        ];
+      },
+    },
+  };
+}

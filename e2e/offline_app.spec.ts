@@ -357,18 +357,17 @@ test.describe('offline app', () => {
     expect(new Set(await facesDrawn())).toEqual(new Set(FIRST_SCREEN_FACES));
     await page.getByRole('tab', { name: 'Accueil' }).click();
 
-    // From the stored copy they are asked for at once, before the screens' chunk.
+    // From the stored copy they are asked for at once, by the entry, before the screens' code runs: that code
+    // asks for the wallet's chunk too, so that "Tickets" opens on its tickets at once.
     await page.reload();
     await expect(crossings).toHaveCount(1);
     expect(new Set(await facesDrawn())).toEqual(new Set(FIRST_SCREEN_FACES));
     const resources = await requested();
-    const screens = resources.find(({ name }) => /\/assets\/screen_tree-[^/]+\.js$/.test(name));
+    const wallet = resources.find(({ name }) => walletChunk([name]));
     const fonts = resources.filter(({ name }) => name.endsWith('.woff2'));
-    expect(screens).toBeDefined();
+    expect(wallet).toBeDefined();
     expect(fonts).toHaveLength(FIRST_SCREEN_FACES.length);
-    expect(fonts.filter(({ startTime }) => startTime > (screens?.startTime ?? 0))).toEqual([]);
-    // The wallet's chunk too, so that "Tickets" opens on its tickets at once.
-    expect(walletChunk(resources.map(({ name }) => name))).toBe(true);
+    expect(fonts.filter(({ startTime }) => startTime > (wallet?.startTime ?? 0))).toEqual([]);
   });
 
   test("after the first visit, the start-up code runs once from the worker's copy in a hidden frame that starts nothing, then goes", async ({

@@ -1,4 +1,5 @@
 import { StrictMode } from 'react';
+import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './my_app.tsx';
 import { TicketProviderScope } from './providers/ticket_provider_scope.tsx';
@@ -27,14 +28,18 @@ export async function showApp(container: HTMLElement, nodes: NodeStore): Promise
   const waited = new Promise((resolve) => setTimeout(resolve, HOME_VALUES_WAIT_MS));
   await Promise.race([nodes.load(), waited]);
   if (!first.every((path) => nodes.holds(path))) await Promise.race([asked, waited]);
-  createRoot(container).render(
-    <StrictMode>
-      <NodeStoreScope store={nodes}>
-        <TicketProviderScope>
-          <MyApp />
-        </TicketProviderScope>
-      </NodeStoreScope>
-    </StrictMode>,
+  const root = createRoot(container);
+  // Drawn in the task its nodes came in, before the tasks queued behind them.
+  flushSync(() =>
+    root.render(
+      <StrictMode>
+        <NodeStoreScope store={nodes}>
+          <TicketProviderScope>
+            <MyApp />
+          </TicketProviderScope>
+        </NodeStoreScope>
+      </StrictMode>,
+    ),
   );
 }
 

@@ -1,5 +1,4 @@
 import { StrictMode } from 'react';
-import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './my_app.tsx';
 import { TicketProviderScope } from './providers/ticket_provider_scope.tsx';
@@ -28,18 +27,14 @@ export async function showApp(container: HTMLElement, nodes: NodeStore): Promise
   const waited = new Promise((resolve) => setTimeout(resolve, HOME_VALUES_WAIT_MS));
   await Promise.race([nodes.load(), waited]);
   if (!first.every((path) => nodes.holds(path))) await Promise.race([asked, waited]);
-  const root = createRoot(container);
-  // Drawn in the task its nodes came in, before the tasks queued behind them.
-  flushSync(() =>
-    root.render(
-      <StrictMode>
-        <NodeStoreScope store={nodes}>
-          <TicketProviderScope>
-            <MyApp />
-          </TicketProviderScope>
-        </NodeStoreScope>
-      </StrictMode>,
-    ),
+  createRoot(container).render(
+    <StrictMode>
+      <NodeStoreScope store={nodes}>
+        <TicketProviderScope>
+          <MyApp />
+        </TicketProviderScope>
+      </NodeStoreScope>
+    </StrictMode>,
   );
 }
 

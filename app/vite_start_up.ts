@@ -47,10 +47,20 @@ export function compileStartUpAhead(): Plugin {
   };
 }
 
+function chunkOf(bundle: Rolldown.OutputBundle, path: string): Rolldown.OutputChunk {
+  const found = Object.values(bundle).find(
+    (output): output is Rolldown.OutputChunk =>
+      output.type === 'chunk' && output.facadeModuleId?.endsWith(path) === true,
+  );
+  if (found === undefined) throw new Error(`No chunk for ${path}`);
+  return found;
+}
+
 /**
  * Every start needs the screens' chunk, its styles and the configuration asset before its first screen. Found by
- * the entry only once it runs, they were asked for some 30 ms after it; the page's head asks for them beside it.
- * The Firebase chunks are left to the entry: a start from the device loads them after its first screen.
+ * the entry only once it runs, they were asked for some 30 ms after it, and the screens waited for their styles
+ * to be added and loaded: the page's head asks for all three beside the entry, its styles as stylesheets of the
+ * page. The Firebase chunks are left to the entry: a start from the device loads them after its first screen.
  */
 export function preloadStartUpFiles(assets: readonly string[]): Plugin {
   let base = '/';
@@ -60,25 +70,31 @@ export function preloadStartUpFiles(assets: readonly string[]): Plugin {
     configResolved(config) {
       base = config.base;
     },
+    // Before the page's stylesheets are written and each dynamic import's list of files to preload is made.
+    generateBundle: {
+      order: 'pre',
+      handler(_options, bundle) {
+        const entry = Object.values(bundle).find(
+          (output): output is Rolldown.OutputChunk => output.type === 'chunk' && output.isEntry,
+        );
+        const screens = chunkOf(bundle, SCREENS).viteMetadata?.importedCss;
+        if (entry?.viteMetadata === undefined || screens === undefined)
+          throw new Error("No list of styles on the entry or the screens' chunk");
+        for (const css of screens) entry.viteMetadata.importedCss.add(css);
+        screens.clear();
+      },
+    },
     transformIndexHtml: {
       order: 'post',
       handler(_html, { bundle }) {
-        const screens = Object.values(bundle ?? {}).find(
-          (output): output is Rolldown.OutputChunk =>
-            output.type === 'chunk' && output.facadeModuleId?.endsWith(SCREENS) === true,
-        );
-        if (screens === undefined) throw new Error(`No chunk for ${SCREENS} to preload`);
-        // The same requests as the entry's: the bundler's module preload, its stylesheet, and `fetch()`.
-        const link = (attrs: Record<string, string | boolean>): HtmlTagDescriptor => ({
+        // The same requests as the entry's: the bundler's module preload, and `fetch()`.
+        const link = (attrs: Record<string, string>): HtmlTagDescriptor => ({
           tag: 'link',
           attrs: { ...attrs, crossorigin: true },
           injectTo: 'head',
         });
         return [
-          link({ rel: 'modulepreload', href: `${base}${screens.fileName}` }),
-          ...[...(screens.viteMetadata?.importedCss ?? [])].map((css) =>
-            link({ rel: 'preload', as: 'style', href: `${base}${css}` }),
-          ),
+          link({ rel: 'modulepreload', href: `${base}${chunkOf(bundle ?? {}, SCREENS).fileName}` }),
           ...assets.map((asset) => link({ rel: 'preload', as: 'fetch', href: `${base}${asset}` })),
         ];
       },

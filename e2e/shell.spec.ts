@@ -109,18 +109,21 @@ test.describe('start-up', () => {
     const served = await (await page.goto('/'))!.text();
     await expect(page.getByRole('tablist')).toBeVisible();
     // As the page is served: the bundler's loader adds links of its own later.
-    const preloaded = [...served.matchAll(/<link rel="(?:module)?preload"[^>]*>/g)].map(([link]) => link);
-    expect(preloaded).toEqual([
+    const links = [...served.matchAll(/<link rel="(?:stylesheet|modulepreload|preload)"[^>]*>/g)].map(
+      ([link]) => link,
+    );
+    expect(links).toEqual([
+      expect.stringMatching(/^<link rel="stylesheet" crossorigin href="\/assets\/index-[\w-]{8}\.css">$/),
       expect.stringMatching(
-        /^<link rel="modulepreload" href="\/assets\/screen_tree-[\w-]{8}\.js" crossorigin>$/,
+        /^<link rel="stylesheet" crossorigin href="\/assets\/screen_tree-[\w-]{8}\.css">$/,
       ),
       expect.stringMatching(
-        /^<link rel="preload" as="style" href="\/assets\/screen_tree-[\w-]{8}\.css" crossorigin>$/,
+        /^<link rel="modulepreload" href="\/assets\/screen_tree-[\w-]{8}\.js" crossorigin>$/,
       ),
       '<link rel="preload" as="fetch" href="/assets/.env.prod" crossorigin>',
     ]);
     // A preload that the app's own request did not match would show as a second request for the same file.
-    for (const [, path] of preloaded.map((link) => /href="([^"]+)"/.exec(link)!))
+    for (const [, path] of links.map((link) => /href="([^"]+)"/.exec(link)!))
       expect(asked.filter((one) => one === path)).toHaveLength(1);
   });
 

@@ -3,7 +3,7 @@ import { BASELINE_PAGE, BASELINE_READY, coldLoad } from './cold_start.ts';
 import { openPhone } from './phone.ts';
 import { armTimer, elapsed } from './probe.ts';
 import { budgetRatio, median, type MeasureResult } from './report.ts';
-import { openHome, settle, storeTickets } from './wallet_steps.ts';
+import { firstVisitDone, openHome, settle, storeTickets } from './wallet_steps.ts';
 import { nextDayCrossing } from './late_crossings.ts';
 
 const STORED = 20;
@@ -69,6 +69,7 @@ async function tabSwitches(
     await openHome(phone.page);
     // From a quiet home tab: the switch does not also carry the end of the start (the Firebase steps, the worker's
     // install, what the app does once idle), whose length follows the host's load.
+    await firstVisitDone(phone.page);
     await settle(phone.page);
     await armTimer(phone.page, BOTH_DAY_LISTS_DRAWN, { event: 'click' });
     await phone.page.getByRole('tab', { name: 'Horaires' }).click();

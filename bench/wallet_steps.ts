@@ -34,6 +34,28 @@ export async function settle(page: Page): Promise<void> {
   }))`);
 }
 
+// The hidden frame in which the app runs its start-up code once more after a first visit (the web adapter's).
+const CODE_CACHE_FRAME = 'orv-code-cache';
+const FIRST_VISIT_WORK_MS = 60_000;
+
+/**
+ * Waits until the work a first visit leaves for later is over: once the worker is installed and the app idle, the
+ * page runs its start-up code again in a hidden frame, which takes the page's thread for a while; the frame has
+ * come (its document is in the page's resource timing) and gone.
+ */
+export async function firstVisitDone(page: Page): Promise<void> {
+  await page.evaluate(`new Promise((resolve, reject) => {
+    const deadline = performance.now() + ${FIRST_VISIT_WORK_MS};
+    const check = () => {
+      const came = performance.getEntriesByType('resource').some((entry) => entry.initiatorType === 'iframe');
+      if (came && !document.getElementById('${CODE_CACHE_FRAME}')) resolve();
+      else if (performance.now() > deadline) reject(new Error('The hidden frame of the first visit did not come and go'));
+      else setTimeout(check, 50);
+    };
+    check();
+  })`);
+}
+
 /** Taps "Tickets" and waits until the wallet's list is shown and its full load is over. */
 export async function openWalletTab(page: Page): Promise<void> {
   await page.getByRole('tab', { name: 'Tickets' }).click();

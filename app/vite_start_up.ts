@@ -11,9 +11,17 @@ const SCREENS = '/src/screen_tree.tsx';
 // Firebase SDK's app, auth and database code, which signs in and reads the first screen's nodes.
 const RUN_AT_START = [SCREENS, '/src/firebase_connection.ts'];
 
+// The chunk whose entry module is the source file at `path`.
+function isChunkOf(
+  output: Rolldown.OutputChunk | Rolldown.OutputAsset,
+  path: string,
+): output is Rolldown.OutputChunk {
+  return output.type === 'chunk' && output.facadeModuleId?.endsWith(path) === true;
+}
+
 function runsAtStart(chunk: Rolldown.OutputChunk, bundle: Rolldown.OutputBundle): boolean {
   const isFacade = (candidate: Rolldown.OutputChunk) =>
-    RUN_AT_START.some((path) => candidate.facadeModuleId?.endsWith(path) === true);
+    RUN_AT_START.some((path) => isChunkOf(candidate, path));
   return (
     chunk.isEntry ||
     isFacade(chunk) ||
@@ -48,10 +56,7 @@ export function compileStartUpAhead(): Plugin {
 }
 
 function chunkOf(bundle: Rolldown.OutputBundle, path: string): Rolldown.OutputChunk {
-  const found = Object.values(bundle).find(
-    (output): output is Rolldown.OutputChunk =>
-      output.type === 'chunk' && output.facadeModuleId?.endsWith(path) === true,
-  );
+  const found = Object.values(bundle).find((output) => isChunkOf(output, path));
   if (found === undefined) throw new Error(`No chunk for ${path}`);
   return found;
 }

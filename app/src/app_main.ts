@@ -25,8 +25,12 @@ export function main(): void {
   missingCode.watch(window);
   // Served from the device, the first screen's faces load now, in time for its first layout.
   if (offlineApp.isOnDevice()) loadFirstScreenFonts();
-  // The screens load and initialise while start-up waits on the network and the store; none is shown before it ends.
-  const screenTree = import('./screen_tree.tsx');
+  // The screens' chunk, asked for by the page's head, runs while the ticket store opens: run before, it held the
+  // store's opening back. None is shown before start-up ends.
+  let storeOpening = (): void => undefined;
+  const screenTree = new Promise<void>((resolve) => {
+    storeOpening = resolve;
+  }).then(() => import('./screen_tree.tsx'));
   // The database's stored copies are read meanwhile, for the first screen to show at once. Readers' errors go
   // to the registry's logging service, there once start-up has filled it, before any screen reads a node.
   const nodes = new NodeStore({ log: { error: (message) => sl.get(Logger).error(message) } });
@@ -56,7 +60,7 @@ export function main(): void {
       })
     : import('./firebase_connection.ts');
 
-  startUp(nodes, firebase, stored)
+  startUp(nodes, firebase, stored, storeOpening)
     .then(
       async ({ firebaseSteps }) => {
         // Failing once the first screen may show, the Firebase steps leave the app as it is, stored copies and
@@ -69,6 +73,8 @@ export function main(): void {
         void firstScreenDrawn.then(() => whenIdle(warmLocaleData, LOCALE_WARM_UP_MS));
       },
       async (error: unknown) => {
+        // Start-up may have stopped before the store was asked for.
+        storeOpening();
         await language;
         (await screenTree).showStartUpFailure(container, error);
         reportError(error);

@@ -235,9 +235,13 @@ export class NodeStore {
   /**
    * Follows a node before the screen that shows it exists, so that its value is there for the screen's first
    * drawing; a screen's own subscription shares the listen. Let go after `holdMs`. Resolves when the node
-   * has answered (value or refusal), or when it is let go unanswered: no answer comes after that.
+   * has answered (value or refusal), at once when the listen it joins has, or when it is let go unanswered: no
+   * answer comes after that.
    */
   hold(path: string, holdMs: number): Promise<void> {
+    const entry = this._entry(path);
+    // Joining a listen that has answered already: no other answer may come for a long time.
+    const hasAnswered = entry.readers > 0 && (entry.delivered || entry.error !== undefined);
     const { answered, release } = this._waitForAnswer(path);
     const letGo = new Promise<void>((resolve) =>
       setTimeout(() => {
@@ -245,6 +249,7 @@ export class NodeStore {
         resolve();
       }, holdMs),
     );
+    if (hasAnswered) return Promise.resolve();
     return Promise.race([
       answered.then(
         () => undefined,

@@ -48,6 +48,22 @@ describe('NodeStore.hold against the local database', () => {
     await waitFor(() => expect(local.server.listenCount('ahead')).toBe(0), wait);
   });
 
+  it('resolves at once when the listen it joins has answered, and still lets go when its time is up', async () => {
+    const store = localNodeStore(local);
+    const follow = store.hold('ahead/two', 300);
+    await follow;
+    // Asked for again while followed: the value is there, and no other answer comes until the node changes.
+    const again = await Promise.race([
+      store.hold('ahead/two', 5000).then(() => 'answered'),
+      new Promise((resolve) => setTimeout(() => resolve('waiting'), 1000)),
+    ]);
+    expect(again).toBe('answered');
+    expect(local.server.listenCount('ahead')).toBe(1);
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    // The first hold is over; the second keeps the listen until its own time is up.
+    expect(local.server.listenCount('ahead')).toBe(1);
+  });
+
   it('resolves once let go, even when the node never answered', async () => {
     // Never attached to a database: nothing will answer.
     const store = new NodeStore({ log: { error: () => undefined } });

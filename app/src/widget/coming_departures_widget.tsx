@@ -40,9 +40,6 @@ export function ComingDeparturesWidget({ origin, destination }: ComingDepartures
 
   // Taken in during the render, so the choice they change is drawn in the same paint; one reading per node
   // (today's, when it is the one shown). Only the days still looked at are kept: at most eight.
-  const kept = new Set(
-    Array.from({ length: DAYS_LOOKED_AHEAD + 1 }, (_, offset) => pathOf(choice.today.addDays(offset))),
-  );
   const arrived = new Map([
     [shownPath, shownValue],
     [todayPath, todayValue],
@@ -50,7 +47,12 @@ export function ComingDeparturesWidget({ origin, destination }: ComingDepartures
   let next: Map<string, ReadDay> | undefined;
   for (const [path, value] of arrived) {
     if (value.state !== 'value' || read.get(path)?.trips === value.data) continue;
-    next ??= new Map([...read].filter(([known]) => kept.has(known)));
+    if (next === undefined) {
+      const kept = new Set(
+        Array.from({ length: DAYS_LOOKED_AHEAD + 1 }, (_, offset) => pathOf(choice.today.addDays(offset))),
+      );
+      next = new Map([...read].filter(([known]) => kept.has(known)));
+    }
     next.set(path, { trips: value.data });
   }
   if (next !== undefined) setRead(next);

@@ -2,13 +2,9 @@ import { render } from '@testing-library/react';
 import { chevronDown, chevronForward } from 'ionicons/icons';
 import { describe, expect, it } from 'vitest';
 import { Icon } from './icon.tsx';
-import { iconSvg } from './icon_svg.ts';
+import { iconDrawing } from './icon_svg.ts';
 
-const drawn = (icon: string) => {
-  const template = document.createElement('template');
-  template.innerHTML = iconSvg(icon);
-  return template.innerHTML;
-};
+const drawn = (icon: string) => iconDrawing(icon, document).outerHTML;
 
 describe('Icon', () => {
   it('draws its own copy of the icon at each use, and the new icon when it changes', () => {

@@ -1,16 +1,14 @@
 import { useCallback } from 'react';
 import './icon.css';
-import { iconSvg } from './icon_svg.ts';
+import { iconDrawing } from './icon_svg.ts';
 
 const drawings = new Map<string, Node>();
 
-// Parsed once per icon: each use takes a copy, which costs the browser a fraction of parsing the markup again.
+// Built once per icon: each use takes a copy.
 function drawing(icon: string): Node {
   let svg = drawings.get(icon);
   if (svg === undefined) {
-    const template = document.createElement('template');
-    template.innerHTML = iconSvg(icon);
-    svg = template.content.firstChild ?? template.content;
+    svg = iconDrawing(icon, document);
     drawings.set(icon, svg);
   }
   return svg;

@@ -12,7 +12,8 @@ export const HOME_ROUTES: readonly Route[] = [
   { origin: 'PPT', destination: 'MOZ' },
   { origin: 'MOZ', destination: 'PPT' },
 ];
-const FIRST_ROUTE = HOME_ROUTES.slice(0, 1);
+/** The direction drawn with the first screen; the other comes in the pass after it. */
+export const FIRST_ROUTE = HOME_ROUTES.slice(0, 1);
 
 /** The coming crossings both ways: today's, or those of the next day that has any. */
 export function HomeSummaryWidget() {

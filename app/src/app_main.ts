@@ -25,13 +25,8 @@ export function main(): void {
   missingCode.watch(window);
   // Served from the device, the first screen's faces load now, in time for its first layout.
   if (offlineApp.isOnDevice()) loadFirstScreenFonts();
-  // The screens' chunk (asked for by the page's head) runs while the browser opens the ticket store, off the page's
-  // thread: run before, it held the store's opening back. None is shown before start-up ends.
-  let storeOpening = (): void => undefined;
-  const opening = new Promise<void>((resolve) => {
-    storeOpening = resolve;
-  });
-  const screenTree = opening.then(() => import('./screen_tree.tsx'));
+  // The screens load and initialise while start-up waits on the network and the store; none is shown before it ends.
+  const screenTree = import('./screen_tree.tsx');
   // The database's stored copies are read meanwhile, for the first screen to show at once. Readers' errors go
   // to the registry's logging service, there once start-up has filled it, before any screen reads a node.
   const nodes = new NodeStore({ log: { error: (message) => sl.get(Logger).error(message) } });
@@ -51,18 +46,17 @@ export function main(): void {
   // round trip of its own) and the screens' mounting.
   askFirstScreenNodesOnSignIn(nodes);
   // The Firebase SDK is a chunk of its own. A page served from the network has the network, and needs the SDK: it
-  // loads and runs while the ticket store opens, as the screens do. From the device it loads at once when the first
-  // screen needs the network, else once that screen is drawn, so that its code does not hold the first crossing
-  // card back.
+  // loads at once, beside the stores' opening. From the device it loads at once when the first screen needs the
+  // network, else once that screen is drawn, so that its code does not hold the first crossing card back.
   const stored = firstScreenStored(nodes);
   const firebase = offlineApp.isOnDevice()
     ? stored.then(async (all) => {
         if (all) await firstScreenDrawn;
         return import('./firebase_connection.ts');
       })
-    : opening.then(() => import('./firebase_connection.ts'));
+    : import('./firebase_connection.ts');
 
-  startUp(nodes, firebase, stored, storeOpening)
+  startUp(nodes, firebase, stored)
     .then(
       async ({ firebaseSteps }) => {
         // Failing once the first screen may show, the Firebase steps leave the app as it is, stored copies and
@@ -75,8 +69,6 @@ export function main(): void {
         void firstScreenDrawn.then(() => whenIdle(warmLocaleData, LOCALE_WARM_UP_MS));
       },
       async (error: unknown) => {
-        // Start-up may have stopped before the store was asked for.
-        storeOpening();
         await language;
         (await screenTree).showStartUpFailure(container, error);
         reportError(error);

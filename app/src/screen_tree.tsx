@@ -2,10 +2,9 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './my_app.tsx';
 import { TicketProviderScope } from './providers/ticket_provider_scope.tsx';
-import { askFirstScreenNodes } from './data/first_screen_nodes.ts';
+import { askFirstScreenNodes, firstScreenNodes } from './data/first_screen_nodes.ts';
 import type { NodeStore } from './data/node_store.ts';
 import { NodeStoreScope } from './data/node_store_scope.tsx';
-import { nodesDrawnFirst } from './screens/home.tsx';
 import { StartUpFailure } from './start_up_failure.tsx';
 
 // The wallet's chunk, which a start from the device loads with the screens.
@@ -23,13 +22,11 @@ const HOME_VALUES_WAIT_MS = 500;
 export async function showApp(container: HTMLElement, nodes: NodeStore): Promise<void> {
   // Asking ahead only saves time: a failure there is the home tab's own to show, not a reason to show nothing.
   const now = Date.now();
-  void askFirstScreenNodes(nodes, now);
-  // Only the nodes of the first drawing are waited for: the rest of the home tab is drawn in the pass after it.
-  const drawnFirst = nodesDrawnFirst(now);
-  const answered = Promise.all(drawnFirst.map((path) => nodes.hold(path, HOME_VALUES_WAIT_MS)));
+  const first = firstScreenNodes(now);
+  const asked = askFirstScreenNodes(nodes, now);
   const waited = new Promise((resolve) => setTimeout(resolve, HOME_VALUES_WAIT_MS));
   await Promise.race([nodes.load(), waited]);
-  if (!drawnFirst.every((path) => nodes.holds(path))) await Promise.race([answered, waited]);
+  if (!first.every((path) => nodes.holds(path))) await Promise.race([asked, waited]);
   createRoot(container).render(
     <StrictMode>
       <NodeStoreScope store={nodes}>

@@ -44,20 +44,16 @@ export function firstScreenStored(nodes: NodeStore): Promise<boolean> {
  * The steps before the first screen, in order: the configuration asset, the registry with the opened ticket
  * store, then Firebase (`firebase`, loaded beside them). A hung network must not hold the stored tickets and
  * timetable back, so the first screen waits for Firebase at most `FIREBASE_WAIT_MS`, and not at all when its
- * nodes are stored. `storeOpening` is called once the registry is being filled: the browser then opens the ticket
- * store off the page's thread.
+ * nodes are stored.
  */
 export async function startUp(
   nodes: NodeStore,
   firebase: Promise<FirebaseConnection>,
   stored: Promise<boolean>,
-  storeOpening: () => void,
 ): Promise<StartedUp> {
   console.log('environment: prod');
   const env = await EnvFile.load(fetchAsset);
-  const registered = initializeDependencies(env);
-  storeOpening();
-  await registered;
+  await initializeDependencies(env);
   const firebaseSteps = firebase.then(({ initializeFirebase }) => initializeFirebase(nodes));
   if (!(await stored)) await waitAtMost(firebaseSteps, FIREBASE_WAIT_MS);
   return { firebaseSteps };

@@ -1,22 +1,14 @@
 import { useEffect, useMemo, useRef } from 'react';
 import { NOTIFICATIONS_NODE } from '../data/notification.ts';
-import { timetablePath } from '../data/timetable_path.ts';
 import { push } from '../platform/push/index.ts';
 import { useTexts } from '../texts/use_texts.ts';
-import { tahitiDay } from '../utils/date_utils.ts';
 import { useMinuteClock } from '../utils/use_minute_clock.ts';
 import { dayNodesShown } from '../widget/departures_day_widget.tsx';
-import { FIRST_ROUTE, HomeSummaryWidget } from '../widget/home_summary_widget.tsx';
+import { HomeSummaryWidget } from '../widget/home_summary_widget.tsx';
 import { NotificationWidget } from '../widget/notifications_widget.tsx';
 import { OfflineNotice } from '../widget/offline_notice.tsx';
 import { ULOSimpleSectionTitle } from '../widget/ulo_common.tsx';
 import './home.css';
-
-/** The nodes the home tab's first drawing shows at `now`: the alerts and today's crossings of the first direction. */
-export function nodesDrawnFirst(now: number): string[] {
-  const today = tahitiDay(now);
-  return [NOTIFICATIONS_NODE, ...FIRST_ROUTE.map(({ destination }) => timetablePath(today, destination))];
-}
 
 /** "Accueil": the brand header, the alerts and today's coming crossings. */
 export function HomePage() {

@@ -2,9 +2,13 @@ import { render } from '@testing-library/react';
 import { chevronDown, chevronForward } from 'ionicons/icons';
 import { describe, expect, it } from 'vitest';
 import { Icon } from './icon.tsx';
-import { iconDrawing } from './icon_svg.ts';
+import { iconSvg } from './icon_svg.ts';
 
-const drawn = (icon: string) => iconDrawing(icon, document).outerHTML;
+const drawn = (icon: string) => {
+  const template = document.createElement('template');
+  template.innerHTML = iconSvg(icon);
+  return template.innerHTML;
+};
 
 describe('Icon', () => {
   it('draws its own copy of the icon at each use, and the new icon when it changes', () => {

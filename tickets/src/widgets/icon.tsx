@@ -1,14 +1,16 @@
 import { useCallback } from 'react';
 import './icon.css';
-import { iconDrawing } from './icon_svg.ts';
+import { iconSvg } from './icon_svg.ts';
 
 const drawings = new Map<string, Node>();
 
-// Built once per icon: each use takes a copy.
+// Parsed once per icon: each use takes a copy, which costs the browser a fraction of parsing the markup again.
 function drawing(icon: string): Node {
   let svg = drawings.get(icon);
   if (svg === undefined) {
-    svg = iconDrawing(icon, document);
+    const template = document.createElement('template');
+    template.innerHTML = iconSvg(icon);
+    svg = template.content.firstChild ?? template.content;
     drawings.set(icon, svg);
   }
   return svg;

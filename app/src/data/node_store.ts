@@ -243,20 +243,17 @@ export class NodeStore {
     // Joining a listen that has answered already: no other answer may come for a long time.
     const hasAnswered = entry.readers > 0 && (entry.delivered || entry.error !== undefined);
     const { answered, release } = this._waitForAnswer(path);
+    const settled = answered.then(
+      () => undefined,
+      () => undefined,
+    );
     const letGo = new Promise<void>((resolve) =>
       setTimeout(() => {
         release();
         resolve();
       }, holdMs),
     );
-    if (hasAnswered) return Promise.resolve();
-    return Promise.race([
-      answered.then(
-        () => undefined,
-        () => undefined,
-      ),
-      letGo,
-    ]);
+    return hasAnswered ? Promise.resolve() : Promise.race([settled, letGo]);
   }
 
   /**

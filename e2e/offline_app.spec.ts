@@ -324,6 +324,22 @@ test.describe('offline app', () => {
     expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
   });
 
+  test('registers its worker only once the first screen is on the page', async ({ page }) => {
+    await page.addInitScript(() => {
+      const registered: boolean[] = [];
+      Object.assign(window, { registeredWithScreen: registered });
+      const register = ServiceWorkerContainer.prototype.register;
+      ServiceWorkerContainer.prototype.register = function (...args) {
+        registered.push((document.getElementById('root')?.childElementCount ?? 0) > 0);
+        return register.apply(this, args);
+      };
+    });
+    await visitOnce(page);
+    expect(
+      await page.evaluate(() => (window as { registeredWithScreen?: boolean[] }).registeredWithScreen),
+    ).toEqual([true]);
+  });
+
   test("from its stored copy, it asks ahead for the home tab's and the wallet's faces, no other, and the wallet's chunk", async ({
     page,
     backend,

@@ -74,6 +74,8 @@ export function main(): void {
         reportError(error);
       },
     )
-    // Kept for offline starts once the first screen (or the failure screen) is drawn.
+    // Kept for offline starts once the first screen (or the failure screen) has been painted: registered any
+    // sooner, the service worker would be set up between the first screen's mounting and its drawing.
+    .then(() => afterNextPaint())
     .finally(() => offlineApp.keepOffline());
 }

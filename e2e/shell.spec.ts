@@ -65,6 +65,30 @@ test.describe('start-up', () => {
     );
   });
 
+  test("signs in without Firebase's usage heartbeat: no database of its own, no header", async ({ page }) => {
+    const heartbeatHeaders: (string | undefined)[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('accounts:signInWithPassword'))
+        heartbeatHeaders.push(request.headers()['x-firebase-client']);
+    });
+    const opened: string[] = [];
+    await page.exposeFunction('noteDatabaseOpened', (name: string) => opened.push(name));
+    await page.addInitScript(() => {
+      const open = IDBFactory.prototype.open;
+      IDBFactory.prototype.open = function (name, version) {
+        void (window as unknown as { noteDatabaseOpened: (name: string) => void }).noteDatabaseOpened(name);
+        return open.call(this, name, version);
+      };
+    });
+    await page.goto('/');
+    await expect(page.getByRole('tablist', { name: 'Onglets' })).toBeVisible();
+    await expect.poll(() => heartbeatHeaders.length).toBe(1);
+    expect(heartbeatHeaders).toEqual([undefined]);
+    // A second after sign-in, still none of the heartbeat's databases.
+    await page.waitForTimeout(1000);
+    expect(opened.filter((name) => !['orv-database-values', 'tbx-kelmara'].includes(name))).toEqual([]);
+  });
+
   test('marks the scripts a start runs to be compiled ahead, each source map moved down one line', async ({
     page,
     backend,

@@ -1,4 +1,5 @@
 import { FirebaseError, getApps, initializeApp, type FirebaseApp, type FirebaseOptions } from 'firebase/app';
+import * as firebaseApp from 'firebase/app';
 import {
   connectAuthEmulator,
   createUserWithEmailAndPassword,
@@ -49,6 +50,16 @@ function connectEmulators(app: FirebaseApp, auth: Auth, emulators: Settings['emu
 }
 
 /**
+ * Leaves Firebase's usage heartbeat out of the apps made from now on. It only tells Google which SDK versions
+ * run, but it keeps its record in IndexedDB: before the first sign-in request may leave, it opens two databases
+ * there, creating and deleting one at every start. Its registry of services is left out of the SDK's public types.
+ */
+function withoutUsageHeartbeat(): void {
+  const { _components: services } = firebaseApp as unknown as { _components?: Map<string, unknown> };
+  services?.delete('heartbeat');
+}
+
+/**
  * Connects to Firebase once per process: the database under the node store, App Check, the shared account,
  * push alerts.
  */
@@ -60,6 +71,7 @@ export async function initializeFirebase(
     console.log('Firebase already initialized');
     return;
   }
+  withoutUsageHeartbeat();
   const app = initializeApp(deps.options);
   // On a dead network the client tries again about every second, and a long-polling try builds a hidden frame
   // that stalls a phone for some 100 ms each time. Every browser and WebView the app supports has WebSockets.

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { ON_DEMAND_CACHE, ON_DEMAND_LIST } from '../app/src/platform/offline_app/index-types.ts';
 import { FIRST_CROSSING_CARD, WALLET_LOADING } from './bench_context.ts';
 
 /** Stores the tickets in the page origin's wallet store, through the bench's store page; see `BenchStore.seed`. */
@@ -41,15 +42,22 @@ const FIRST_VISIT_WORK_MS = 60_000;
 /**
  * Waits until the work a first visit leaves for later is over: once the worker is installed and the app idle, the
  * page runs its start-up code again in a hidden frame, which takes the page's thread for a while; the frame has
- * come (its document is in the page's resource timing) and gone.
+ * come (its document is in the page's resource timing) and gone. Then the page stores the file and camera
+ * decoders (some 3.5 MB) one after the other: all of them are in their cache.
  */
 export async function firstVisitDone(page: Page): Promise<void> {
   await page.evaluate(`new Promise((resolve, reject) => {
     const deadline = performance.now() + ${FIRST_VISIT_WORK_MS};
-    const check = () => {
+    const stored = async () => {
+      const urls = await (await fetch('/${ON_DEMAND_LIST}', { cache: 'no-cache' })).json();
+      const cache = await caches.open('${ON_DEMAND_CACHE}');
+      for (const url of urls) if ((await cache.match(url, { ignoreVary: true })) === undefined) return false;
+      return true;
+    };
+    const check = async () => {
       const came = performance.getEntriesByType('resource').some((entry) => entry.initiatorType === 'iframe');
-      if (came && !document.getElementById('${CODE_CACHE_FRAME}')) resolve();
-      else if (performance.now() > deadline) reject(new Error('The hidden frame of the first visit did not come and go'));
+      if (came && !document.getElementById('${CODE_CACHE_FRAME}') && (await stored())) resolve();
+      else if (performance.now() > deadline) reject(new Error('The work of the first visit for later did not end'));
       else setTimeout(check, 50);
     };
     check();

@@ -17,13 +17,14 @@ import { Icon } from 'tickets';
 // Shown while a tab's chunk loads, the first time the tab is shown.
 const TAB_LOADING = <div className="orv-tabs__loading" aria-busy="true" />;
 
-// Only the home tab is in the start-up bundle; the others load when first shown. The wallet does without the
-// Ionic components: a traveller at the gangway does not wait for them. Its chunk loads during start-up when the
-// app's files are on the device; on the network it would compete with the start-up chunks.
+// Only the home tab is in the start-up bundle; the others load when first shown. The wallet and the timetable do
+// without the Ionic components: a traveller at the gangway, or one looking up the next crossing, does not wait for
+// them. The wallet's chunk loads during start-up when the app's files are on the device; on the network it would
+// compete with the start-up chunks.
 export const loadTicketsHostPage = () => import('./tickets_host_page.tsx').then((m) => m.TicketsHostPage);
 const TicketsHostPage = preloadedLazy(loadTicketsHostPage, offlineApp.isOnDevice(), TAB_LOADING);
 const SchedulePage = preloadedLazy(
-  withIonic(() => import('./schedule.tsx').then((m) => m.SchedulePage)),
+  () => import('./schedule.tsx').then((m) => m.SchedulePage),
   false,
   TAB_LOADING,
 );

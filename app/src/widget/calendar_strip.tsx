@@ -1,8 +1,8 @@
 import { CalendarDate, ZonedDateTime, isWeekend, type DateDuration } from '@internationalized/date';
-import { IonIcon } from '@ionic/react';
 import { chevronBack, chevronForward } from 'ionicons/icons';
 import { useRef, type PointerEvent } from 'react';
 import { Button, Calendar, CalendarCell, CalendarGrid, I18nProvider } from 'react-aria-components';
+import { Icon } from 'tickets';
 import { useTexts } from '../texts/use_texts.ts';
 import { DateTimeValue } from '../utils/date_time_value.ts';
 import './calendar_strip.css';
@@ -129,7 +129,7 @@ export function CalendarStrip({
             className="calendar-strip__chevron"
             aria-label={texts.calendar.previous[format]}
           >
-            <IonIcon icon={chevronBack} aria-hidden="true" />
+            <Icon icon={chevronBack} />
           </Button>
           <h2 className="calendar-strip__title">{stripTitle(fromCalendarDate(focused), texts.locale)}</h2>
           <button
@@ -141,7 +141,7 @@ export function CalendarStrip({
             {views[nextFormat(format)]}
           </button>
           <Button slot="next" className="calendar-strip__chevron" aria-label={texts.calendar.next[format]}>
-            <IonIcon icon={chevronForward} aria-hidden="true" />
+            <Icon icon={chevronForward} />
           </Button>
         </header>
         <div className="calendar-strip__pages" onPointerDown={onPointerDown} onPointerUp={onPointerUp}>

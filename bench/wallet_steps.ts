@@ -46,22 +46,21 @@ const FIRST_VISIT_WORK_MS = 60_000;
  * decoders (some 3.5 MB) one after the other: all of them are in their cache.
  */
 export async function firstVisitDone(page: Page): Promise<void> {
-  await page.evaluate(`new Promise((resolve, reject) => {
+  await page.evaluate(`(async () => {
     const deadline = performance.now() + ${FIRST_VISIT_WORK_MS};
+    const urls = await (await fetch('/${ON_DEMAND_LIST}', { cache: 'no-cache' })).json();
     const stored = async () => {
-      const urls = await (await fetch('/${ON_DEMAND_LIST}', { cache: 'no-cache' })).json();
       const cache = await caches.open('${ON_DEMAND_CACHE}');
       for (const url of urls) if ((await cache.match(url, { ignoreVary: true })) === undefined) return false;
       return true;
     };
-    const check = async () => {
+    for (;;) {
       const came = performance.getEntriesByType('resource').some((entry) => entry.initiatorType === 'iframe');
-      if (came && !document.getElementById('${CODE_CACHE_FRAME}') && (await stored())) resolve();
-      else if (performance.now() > deadline) reject(new Error('The work of the first visit for later did not end'));
-      else setTimeout(check, 50);
-    };
-    check();
-  })`);
+      if (came && !document.getElementById('${CODE_CACHE_FRAME}') && (await stored())) return;
+      if (performance.now() > deadline) throw new Error('The work of the first visit for later did not end');
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+  })()`);
 }
 
 /** Taps "Tickets" and waits until the wallet's list is shown and its full load is over. */
